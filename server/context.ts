@@ -1,0 +1,32 @@
+import { createState, type State } from './state'
+
+export interface CtxOptions {
+  testMode: boolean
+  sandbox: boolean
+  now: () => number
+  extraGoods: number
+  /** Where sandbox messages (the SMS codes) go. */
+  sandboxLog: (line: string) => void
+}
+
+/** Shared by every route: the state, the clock and the modes. */
+export class Ctx {
+  state: State
+  clockOffset = 0
+  payScoreRequired: boolean
+
+  constructor(readonly opts: CtxOptions) {
+    this.state = createState(opts.now(), opts.extraGoods)
+    this.payScoreRequired = opts.sandbox
+  }
+
+  now(): number {
+    return this.opts.now() + this.clockOffset
+  }
+
+  reset(): void {
+    this.clockOffset = 0
+    this.state = createState(this.now(), this.opts.extraGoods)
+    this.payScoreRequired = this.opts.sandbox
+  }
+}

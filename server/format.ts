@@ -1,0 +1,54 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import dayjs from 'dayjs'
+
+/** Back-end times are local wall-clock texts. */
+export function fmtTime(ms: number): string {
+  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+}
+
+export function fmtDate(ms: number): string {
+  return dayjs(ms).format('YYYY-MM-DD')
+}
+
+/** Money is kept in whole fen and answered in yuan. */
+export function yuan(fen: number): number {
+  return Math.round(fen) / 100
+}
+
+export function toFen(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value)
+  return Number.isFinite(n) ? Math.round(n * 100) : NaN
+}
+
+export function newToken(): string {
+  return randomBytes(24).toString('hex')
+}
+
+export function newCode(prefix: string, now: number): string {
+  return prefix + dayjs(now).format('YYYYMMDDHHmmss') + String(randomInt(0, 10000)).padStart(4, '0')
+}
+
+export function randomDigits(n: number): string {
+  return String(randomInt(0, 10 ** n)).padStart(n, '0')
+}
+
+export function maskPhone(phone: string): string {
+  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
+}
+
+export const PHONE_RE = /^1[3-9]\d{9}$/
+
+/** Great-circle distance in whole metres. */
+export function haversine(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const dPhi = (lat2 - lat1) * rad
+  const dLambda = (lng2 - lng1) * rad
+  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLambda / 2) ** 2
+  return Math.round(6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * 1000)
+}
+
+export function pageOf<T>(list: T[], pageNum: unknown, pageSize: unknown): T[] {
+  const size = Math.min(Math.max(Number(pageSize) || 10, 1), 1000)
+  const page = Math.max(Number(pageNum) || 1, 1)
+  return list.slice((page - 1) * size, page * size)
+}

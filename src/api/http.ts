@@ -1,0 +1,108 @@
+import type { App } from 'vue'
+import { platform } from '@/platform'
+import { settings } from '@/config/settings'
+import { useAppStore } from '@/store/modules/app'
+import { StorageKeys } from '@/store/keys'
+import { navTo } from '@/util/navTo'
+import type { Custom, Envelope } from './types/envelope'
+
+export interface RequestConfig { custom?: Custom }
+
+export const REQUEST_TIMEOUT = 60000
+export const NETWORK_TOAST = '网络异常，请稍后再试'
+
+let installed = false
+
+/** Installs the request side and the answer handling; start-up calls it before any request. */
+export function installHttp(_app?: App): void {
+  installed = true
+}
+
+/** A result that never completes: the caller's answer handling does nothing further. */
+function pending<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
+}
+
+const is = (code: unknown, value: number) => code === value || code === String(value)
+
+async function loginExpired(): Promise<void> {
+  const choice = await platform.ui.modal({
+    title: '系统提示',
+    content: '登录状态已过期，将为您跳转到首页，或者重新登录',
+    showCancel: true,
+  })
+  platform.ui.hideLoading()
+  platform.storage.remove(StorageKeys.token)
+  useAppStore().set_token('')
+  if (choice.confirm) void navTo('pages/login/index')
+  else void navTo('pages/home/index')
+}
+
+function transportFailure(error: unknown): never {
+  // The caller shows nothing; make sure no indicator it opened stays up.
+  platform.ui.hideLoading()
+  platform.ui.toast(NETWORK_TOAST)
+  throw error
+}
+
+async function request<T>(method: 'GET' | 'POST', path: string, body: unknown, config: RequestConfig = {}): Promise<Envelope<T>> {
+  if (!installed) throw new Error('the HTTP client is not installed yet')
+  const token = useAppStore().token
+  let answer: unknown
+  try {
+    const raw = await platform.http.request({
+      method,
+      url: settings.baseUrl + path,
+      data: body,
+      header: token ? { Authorization: token } : {},
+      timeout: REQUEST_TIMEOUT,
+    })
+    if (!isEnvelope(raw.data)) throw new Error(`answer without an envelope (HTTP ${raw.statusCode})`)
+    answer = raw.data
+  } catch (error) {
+    transportFailure(error)
+  }
+  const envelope = answer as Envelope<T>
+  const { code } = envelope
+  const custom = config.custom ?? {}
+  if (is(code, 6)) {
+    void loginExpired()
+    return pending()
+  }
+  if (is(code, 1)) return envelope
+  if (code === 200) {
+    platform.ui.hideLoading()
+    return envelope
+  }
+  if (is(code, 500)) platform.ui.hideLoading()
+  if (custom.toast !== false) return envelope
+  if (custom.catch) throw envelope
+  return pending()
+}
+
+export function get<T = unknown>(path: string, config?: RequestConfig): Promise<Envelope<T>> {
+  return request<T>('GET', path, undefined, config)
+}
+
+export function post<T = unknown>(path: string, body?: unknown, config?: RequestConfig): Promise<Envelope<T>> {
+  return request<T>('POST', path, body, config)
+}
+
+/** A path segment from outside (a shared link, a QR code) cannot change which path is asked. */
+export function seg(value: unknown): string {
+  if (Array.isArray(value)) return value.map(one).join(',')
+  return one(value)
+}
+
+function one(value: unknown): string {
+  const text = String(value ?? '')
+  // "." and ".." stay dot segments even percent-encoded; send them as plain text.
+  if (/^\.+$/.test(text)) return text.replace(/\./g, '%252E')
+  return encodeURIComponent(text)
+}
+
+export const auth: RequestConfig = { custom: { auth: true } }

@@ -1,0 +1,26 @@
+import { get, post } from '../http'
+import type { DictEntry, MemberLevel, MemberProfile, MemberSummary, Picker } from '../types/member'
+
+// Member account.
+export const getUserInfo = () => get<MemberProfile>('/member/info')
+export const editUserInfo = (body: { sex?: number; username?: string; realName?: string; baseTaskStepId?: number }) =>
+  post<unknown>('/member/info/update', body)
+export const getPhoneCode = (body: { phone: string }) => post<unknown>('/member/phone/getVerifyCode', body)
+export const primaryGetPhone = (body: { phone: string }) => post<unknown>('/member/phone/getVerifyCode', body)
+export const primaryGetPhoneCode = (body: { code: string; phone: string }) => post<unknown>('/member/phone/verify', body)
+export const revisePhoneinfo = (body: { phone: string; code: string }) => post<unknown>('/member/phone/update', body)
+export const unregisterPhone = (body: { code: string; phone: string }) => post<unknown>('/member/unregister', body)
+export const getDaily_tasks = () => get<DictEntry[]>('/system/dict/data/Daily_tasks')
+export const getBasic_tasks = () => get<DictEntry[]>('/system/dict/data/Basic_tasks')
+export const getTask = () => get<{ baseTaskList: Record<string, unknown>[]; dailyTaskList: Record<string, unknown>[] }>('/member/task')
+export const getGrowthValue = () => get<MemberLevel & { growthValue: number }>('/member/growth-value')
+export const userSignIn = () => get<unknown>('/member/growth-value/user-sign-in')
+export const getShipInterests = () => get<Record<string, unknown>>('/member/ship-interests')
+export const bindWX = (body: { code: string; loginTerminal: 10000 }) => post<unknown>('/member/bind', body)
+export const unbindWX = () => get<unknown>('/member/unbind')
+
+export const getInitInfo = () => get<MemberSummary>('/member/init-info')
+export const getUserMember = () => get<MemberLevel>('/member/level')
+export const pickerList = () => get<Picker[]>('/member/consignee/list')
+export const addP = (body: Picker) => post<unknown>('/member/consignee/add', body)
+export const editP = (body: Picker) => post<unknown>('/member/consignee/update', body)

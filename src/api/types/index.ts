@@ -1,0 +1,7 @@
+export type * from './envelope'
+export type * from './shop'
+export type * from './goods'
+export type * from './cart'
+export type * from './coupon'
+export type * from './order'
+export type * from './member'

@@ -1,0 +1,2 @@
+export { default as AppTabBar } from './AppTabBar.vue'
+export { scanCabinet } from './scanCabinet'

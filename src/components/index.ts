@@ -1,0 +1,8 @@
+export { AppTabBar } from './appTabBar'
+export { default as CuCustom } from './cuCustom/CuCustom.vue'
+export { default as CuCustomDiy } from './cuCustom/CuCustomDiy.vue'
+export { default as LoginPrompt } from './loginPrompt/LoginPrompt.vue'
+export { default as PictureTabs } from './pictureTabs/PictureTabs.vue'
+export { default as PageSkeleton } from './skeleton/PageSkeleton.vue'
+export { default as NoticeBar } from './noticeBar/NoticeBar.vue'
+export { useNotice } from './noticeBar/useNotice'

@@ -1,0 +1,65 @@
+import type { PayResult, WechatService } from '../types'
+import { settings } from '@/config/settings'
+import { showSheet } from './sheet'
+
+// A native bridge, when the app is wrapped, provides the real WeChat services.
+interface NativeBridge {
+  wechatAuthCode?(purpose: string): Promise<string | null>
+  wechatPay?(form: string, payData: Record<string, unknown>): Promise<PayResult>
+  wechatPayScore?(query: Record<string, unknown>): Promise<PayResult>
+  openCompanion?(options: { id: string; path: string; type: number }): Promise<void>
+}
+
+function bridge(): NativeBridge | undefined {
+  return (window as unknown as { QuorvaleNative?: NativeBridge }).QuorvaleNative
+}
+
+const refused: PayResult = { ok: false, errMsg: 'not available' }
+
+/** Without a bridge, the local sandbox asks the shopper to approve or refuse. */
+async function sandbox(path: string, title: string, body: Record<string, unknown>): Promise<{ code: number; data?: unknown; msg?: string } | null> {
+  const choice = await showSheet(['同意', '拒绝'], title)
+  const approve = choice === 0
+  try {
+    const response = await fetch(new URL('/sandbox/wechat' + path, location.origin), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...body, approve }),
+      referrerPolicy: 'no-referrer',
+    })
+    const answer = await response.json() as { code: number; data?: unknown; msg?: string }
+    return approve ? answer : null
+  } catch {
+    return null
+  }
+}
+
+export function webWechat(): WechatService {
+  return {
+    async authCode(purpose) {
+      const native = bridge()?.wechatAuthCode
+      if (native) return native(purpose)
+      if (!settings.sandbox) return null
+      const answer = await sandbox('/auth-code', '微信授权（沙箱）', { purpose })
+      return answer?.code === 200 && typeof answer.data === 'string' ? answer.data : null
+    },
+    async pay(form, payData) {
+      const native = bridge()?.wechatPay
+      if (native) return native(form, payData)
+      if (!settings.sandbox) return refused
+      const answer = await sandbox('/pay', '微信支付（沙箱）', form === 'app' ? { prepayId: payData.prepayId } : { package: payData.package })
+      return answer?.code === 200 ? { ok: true, errMsg: 'requestPayment:ok' } : { ok: false, errMsg: answer?.msg ?? 'requestPayment:fail cancel' }
+    },
+    async payScore(query) {
+      const native = bridge()?.wechatPayScore
+      if (native) return native(query)
+      if (!settings.sandbox) return refused
+      const answer = await sandbox('/payscore', '微信支付分（沙箱）', query)
+      return answer?.code === 200 ? { ok: true, errMsg: 'ok' } : { ok: false, errMsg: answer?.msg ?? 'cancel' }
+    },
+    hasShareService: () => Boolean(bridge()?.openCompanion),
+    async openCompanion(options) {
+      await bridge()?.openCompanion?.(options)
+    },
+  }
+}

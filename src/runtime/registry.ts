@@ -1,0 +1,24 @@
+import type { Component } from 'vue'
+import { entryRoute, routeInfo } from '@/config/routes'
+
+type Loader = () => Promise<{ default: Component }>
+
+// The entry page is in the first bundle; every other page loads on first open.
+const eager = import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true })
+const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/pages/**/*.vue', '../pagesB/pages/**/*.vue', '!../pages/home/index.vue'])
+
+const extra = new Map<string, Loader>()
+
+/** Registers a page component by hand (tests use this for pages of their own). */
+export function registerPage(route: string, component: Component): void {
+  extra.set(route, async () => ({ default: component }))
+}
+
+export function pageLoader(route: string): Loader | undefined {
+  const own = extra.get(route)
+  if (own) return own
+  if (!routeInfo(route)) return undefined
+  const file = `../${route}.vue`
+  if (route === entryRoute && eager[file]) return async () => eager[file]
+  return lazy[file]
+}

@@ -1,0 +1,200 @@
+import { computed, nextTick, shallowReactive } from 'vue'
+import { platform } from '@/platform'
+import { entryRoute, routeInfo, tabRoutes } from '@/config/routes'
+import { PageEntry } from './page'
+import { splitUrl, type Query } from './query'
+import { pageLoader } from './registry'
+
+const state = shallowReactive({
+  tabs: [] as PageEntry[],
+  stack: [] as PageEntry[],
+  currentTab: null as PageEntry | null,
+})
+
+/** Every live page in drawing order; only the top one is visible. */
+export const pages = computed(() => [...state.tabs, ...state.stack])
+export const topPage = computed<PageEntry | null>(() => state.stack[state.stack.length - 1] ?? state.currentTab)
+
+export function isTabRoute(route: string): boolean {
+  return (tabRoutes as readonly string[]).includes(route)
+}
+
+// Navigations run one after another, so a double tap cannot interleave two.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task, task)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function create(route: string, query: Query): Promise<PageEntry | null> {
+  const loader = pageLoader(route)
+  if (!loader) {
+    if (import.meta.env.DEV) console.warn(`[navigation] no page is registered for "${route}"`)
+    return null
+  }
+  let component
+  try {
+    component = (await loader()).default
+  } catch (error) {
+    console.error(`[navigation] "${route}" could not be loaded`, error)
+    return null
+  }
+  return new PageEntry(route, query, component, routeInfo(route)?.title ?? '', isTabRoute(route))
+}
+
+/** Waits for the new page to mount, then runs load(query) → show → ready. */
+async function open(entry: PageEntry): Promise<void> {
+  await entry.mounted
+  entry.run('load', { ...entry.query })
+  entry.show()
+  await nextTick()
+  entry.run('ready')
+}
+
+function urlOf(entry: PageEntry): string {
+  const q = Object.entries(entry.query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')
+  return entry.route + (q ? '?' + q : '')
+}
+
+function syncUrl(mode: 'push' | 'replace'): void {
+  const top = topPage.value
+  if (top) platform.url.write(urlOf(top), mode)
+}
+
+function unloadStack(): void {
+  for (const entry of [...state.stack].reverse()) entry.unload()
+  state.stack = []
+}
+
+export function navigateTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { route, query } = splitUrl(url)
+    if (isTabRoute(route)) return false
+    const entry = await create(route, query)
+    if (!entry) return false
+    topPage.value?.hide()
+    state.stack = [...state.stack, entry]
+    syncUrl('push')
+    await open(entry)
+    return true
+  })
+}
+
+export function redirectTo(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { route, query } = splitUrl(url)
+    if (isTabRoute(route)) return false
+    const entry = await create(route, query)
+    if (!entry) return false
+    const current = state.stack[state.stack.length - 1]
+    if (current) {
+      current.unload()
+      state.stack = [...state.stack.slice(0, -1), entry]
+    } else {
+      state.currentTab?.hide()
+      state.stack = [entry]
+    }
+    syncUrl('replace')
+    await open(entry)
+    return true
+  })
+}
+
+/** Goes back by delta pages. The browser's back button passes fromBrowser. */
+export function navigateBack(delta = 1, fromBrowser = false): Promise<boolean> {
+  return serial(async () => {
+    const count = Math.max(1, Math.floor(delta) || 1)
+    if (!state.stack.length) {
+      if (fromBrowser) syncUrl('replace')
+      return false
+    }
+    const leaving = state.stack.slice(-count)
+    for (const entry of [...leaving].reverse()) entry.unload()
+    state.stack = state.stack.slice(0, state.stack.length - leaving.length)
+    if (!fromBrowser) platform.url.back(leaving.length)
+    if (!topPage.value) {
+      // Nothing lay beneath (the app was opened on this page): go home.
+      await switchTabNow(entryRoute, {})
+      return true
+    }
+    topPage.value.show()
+    syncUrl('replace')
+    return true
+  })
+}
+
+export function reLaunch(url: string): Promise<boolean> {
+  return serial(async () => {
+    const { route, query } = splitUrl(url)
+    if (isTabRoute(route)) return switchTabNow(route, query, true)
+    const entry = await create(route, query)
+    if (!entry) return false
+    unloadStack()
+    for (const tab of state.tabs) tab.unload()
+    state.tabs = []
+    state.currentTab = null
+    state.stack = [entry]
+    syncUrl('replace')
+    await open(entry)
+    return true
+  })
+}
+
+async function switchTabNow(route: string, query: Query, fresh = false): Promise<boolean> {
+  let target = state.tabs.find((t) => t.route === route)
+  if (fresh && target) {
+    target.unload()
+    state.tabs = state.tabs.filter((t) => t !== target)
+    target = undefined
+  }
+  const created = target ? null : await create(route, query)
+  if (!target && !created) return false
+  unloadStack()
+  const previous = state.currentTab
+  if (previous && previous !== (target ?? created)) previous.hide()
+  if (target) {
+    state.currentTab = target
+    syncUrl('replace')
+    target.show()
+    return true
+  }
+  const entry = created as PageEntry
+  state.tabs = [...state.tabs, entry]
+  state.currentTab = entry
+  syncUrl('replace')
+  await open(entry)
+  return true
+}
+
+export function switchTab(route: string, query: Query = {}): Promise<boolean> {
+  return serial(() => switchTabNow(route.replace(/^\/+/, ''), query))
+}
+
+/** Opens the page the address names (a shared link, a cabinet code) as the only page, else the entry page. */
+export function start(): Promise<boolean> {
+  const { route, query } = splitUrl(platform.url.read())
+  platform.url.onBack(() => { void navigateBack(1, true) })
+  if (route && routeInfo(route) && pageLoader(route)) {
+    return isTabRoute(route) ? serial(() => switchTabNow(route, query)) : reLaunch(urlOf({ route, query } as PageEntry))
+  }
+  return serial(() => switchTabNow(entryRoute, query))
+}
+
+/** The routes of the live stack, bottom first (the current tab page first). */
+export function currentRoutes(): string[] {
+  return [...(state.currentTab ? [state.currentTab.route] : []), ...state.stack.map((e) => e.route)]
+}
+
+/** Closes every page; tests start from nothing. */
+export function resetRuntime(): void {
+  unloadStack()
+  for (const tab of state.tabs) tab.unload()
+  state.tabs = []
+  state.currentTab = null
+  queue = Promise.resolve()
+}
+
+export function stackDepth(): number {
+  return state.stack.length
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { setupHarness } from '@/test/harness'
+import { navTo } from '@/util/navTo'
+import { currentRoutes, navigateBack, onHide, onLoad, onReady, onShow, onUnload, registerPage, start } from '@/runtime'
+
+const log: string[] = []
+function tracked(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', name)
+    },
+  })
+}
+
+registerPage('pages/home/index', tracked('home'))
+registerPage('pages/cart/index', tracked('cart'))
+registerPage('pagesA/pages/goodsInfo/index', tracked('A'))
+registerPage('pagesA/pages/flashSale/index', tracked('B'))
+
+async function fresh() {
+  const t = setupHarness()
+  await t.open('pages/home/index')
+  log.length = 0
+  return t
+}
+
+describe('page lifecycle', () => {
+  it('push: hide the covered page, then load → show → ready', async () => {
+    const t = await fresh()
+    await navTo('pagesA/pages/goodsInfo/index', { goodsId: 1 })
+    await t.flush()
+    expect(log).toEqual(['home:hide', 'A:load{"goodsId":"1"}', 'A:show', 'A:ready'])
+  })
+
+  it('back: unload the top page, show the one beneath', async () => {
+    const t = await fresh()
+    await navTo('pagesA/pages/goodsInfo/index')
+    await t.flush()
+    log.length = 0
+    await navigateBack(1)
+    expect(log).toEqual(['A:unload', 'home:show'])
+    expect(currentRoutes()).toEqual(['pages/home/index'])
+  })
+
+  it('replace: unload the current page, open the new one in its place', async () => {
+    const t = await fresh()
+    await navTo('pagesA/pages/goodsInfo/index')
+    await t.flush()
+    log.length = 0
+    await navTo('pagesA/pages/flashSale/index', {}, 'redirectTo')
+    await t.flush()
+    expect(log).toEqual(['A:unload', 'B:load', 'B:show', 'B:ready'])
+    expect(currentRoutes()).toEqual(['pages/home/index', 'pagesA/pages/flashSale/index'])
+  })
+
+  it('relaunch: every page unloads and the new page is the only one', async () => {
+    const t = await fresh()
+    await navTo('pagesA/pages/goodsInfo/index')
+    await t.flush()
+    log.length = 0
+    await navTo('pagesA/pages/flashSale/index', {}, 'reLaunch')
+    await t.flush()
+    expect(log).toEqual(['A:unload', 'home:unload', 'B:load', 'B:show', 'B:ready'])
+    expect(currentRoutes()).toEqual(['pagesA/pages/flashSale/index'])
+  })
+
+  it('tab switch: stacked pages close, tab pages stay alive and get hide/show', async () => {
+    const t = await fresh()
+    await navTo('pagesA/pages/goodsInfo/index')
+    await navTo('pagesA/pages/flashSale/index')
+    await t.flush()
+    log.length = 0
+    await navTo('pages/cart/index', { tabbarI: 3 })
+    await t.flush()
+    expect(log).toEqual(['B:unload', 'A:unload', 'cart:load', 'cart:show', 'cart:ready'])
+    log.length = 0
+    await navTo('pages/home/index')
+    await t.flush()
+    expect(log).toEqual(['cart:hide', 'home:show'])
+  })
+
+  it('a deep link opens that page as the only page, with its parameters', async () => {
+    const t = setupHarness()
+    t.fake.hash = "pagesA/pages/goodsInfo/index?goodsId=9&&isToken='1'"
+    log.length = 0
+    await start()
+    await t.flush()
+    expect(log).toEqual(['A:load{"goodsId":"9","isToken":"1"}', 'A:show', 'A:ready'])
+    expect(currentRoutes()).toEqual(['pagesA/pages/goodsInfo/index'])
+  })
+
+  it('the browser back button goes back one page', async () => {
+    const t = await fresh()
+    t.fake.hash = ''
+    await start()
+    await navTo('pagesA/pages/goodsInfo/index')
+    await t.flush()
+    t.fake.backListeners.forEach((f) => f())
+    await t.flush()
+    expect(currentRoutes()).toEqual(['pages/home/index'])
+  })
+})

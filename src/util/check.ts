@@ -1,0 +1,36 @@
+export function isArray(value: unknown): value is unknown[] {
+  return Array.isArray(value)
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return Object.prototype.toString.call(value) === '[object Object]'
+}
+
+export function isEmptyObject(value: Record<string, unknown>): boolean {
+  return Object.keys(value).length === 0
+}
+
+export function isEmpty(value: unknown): boolean {
+  if (isArray(value)) return value.length === 0
+  if (isObject(value)) return isEmptyObject(value)
+  return value === false || value === 0 || value === '' || value === null || value === undefined
+}
+
+/** Query text: name=value joined by "&", values percent-encoded, null as "null". */
+export function urlEncode(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? 'null' : String(value))}`)
+    .join('&')
+}
+
+/** The one mobile-number rule of the app. */
+export const MOBILE_PATTERN = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+export function isMobile(text: unknown): boolean {
+  return typeof text === 'string' && MOBILE_PATTERN.test(text)
+}
+
+/** 138****8000; other lengths are shown as they are. */
+export function maskPhone(phone: unknown): string {
+  const text = String(phone ?? '')
+  return /^\d{11}$/.test(text) ? text.slice(0, 3) + '****' + text.slice(7) : text
+}

@@ -1,0 +1,6 @@
+export { navTo, inArray } from './navTo'
+export { isArray, isObject, isEmptyObject, isEmpty, urlEncode, isMobile, MOBILE_PATTERN, maskPhone } from './check'
+export { goInt, centsToYuan, numAdd, numMulti, toFixed2 } from './money'
+export { parseTime, formatDate, SetCountDown } from './time'
+export { throttle } from './throttle'
+export { formatDistance, formatDistanceShort, distanceLead } from './distance'

@@ -1,0 +1,39 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxToCss } from './scripts/rpx-postcss.ts'
+
+const buildVersion = process.env.QUORVALE_BUILD_VERSION ?? String(Date.now())
+
+// The update manager compares the running build with this file on the server.
+function versionFile(): Plugin {
+  return {
+    name: 'quorvale-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version: buildVersion }) })
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), versionFile()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __BUILD_VERSION__: JSON.stringify(buildVersion) },
+  css: { postcss: { plugins: [rpxToCss()] } },
+  server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8787', '/img': 'http://127.0.0.1:8787', '/mapsvc': 'http://127.0.0.1:8787', '/policy': 'http://127.0.0.1:8787', '/sandbox': 'http://127.0.0.1:8787', '/websocket': { target: 'ws://127.0.0.1:8787', ws: true } } },
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      output: {
+        manualChunks(id: string) {
+          if (id.includes('/src/pagesA/')) return 'pagesA'
+          if (id.includes('/src/pagesB/')) return 'pagesB'
+          return undefined
+        },
+      },
+    },
+  },
+})
