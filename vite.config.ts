@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { rpxToCss } from './scripts/rpx-postcss.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
 
 const buildVersion = process.env.QUORVALE_BUILD_VERSION ?? String(Date.now())
 
@@ -18,8 +19,8 @@ function versionFile(): Plugin {
   }
 }
 
-export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), versionFile()],
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), versionFile(), contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_VERSION__: JSON.stringify(buildVersion) },
   css: { postcss: { plugins: [rpxToCss()] } },
@@ -36,4 +37,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

@@ -29,7 +29,7 @@ describe('answer handling', () => {
 
   it.each([
     [500, null, '500 closes it'], ['500', null, 'text 500 too'], [404, '登陆中', 'other codes leave it'], ['200', '登陆中', 'text "200" is another code'],
-  ])('code %j reaches the caller (%s)', async (code, loadingAfter) => {
+  ] as [number | string, string | null, string][])('code %j reaches the caller (%s)', async (code, loadingAfter) => {
     const t = setupHarness()
     t.fake.on('GET', '/x', fail(code as number, 'why'))
     t.fake.ui.showLoading('登陆中')
