@@ -1,4 +1,5 @@
 import { createState, type State } from './state'
+import type { Purchase } from './cabinet/purchase'
 
 export interface CtxOptions {
   testMode: boolean
@@ -14,6 +15,8 @@ export class Ctx {
   state: State
   clockOffset = 0
   payScoreRequired: boolean
+  /** Open cabinet purchases by member. */
+  purchases = new Map<number, Purchase>()
 
   constructor(readonly opts: CtxOptions) {
     this.state = createState(opts.now(), opts.extraGoods)
@@ -26,6 +29,8 @@ export class Ctx {
 
   reset(): void {
     this.clockOffset = 0
+    for (const p of this.purchases.values()) p.socket?.terminate()
+    this.purchases.clear()
     this.state = createState(this.now(), this.opts.extraGoods)
     this.payScoreRequired = this.opts.sandbox
   }

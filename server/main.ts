@@ -1,0 +1,24 @@
+import { performance } from 'node:perf_hooks'
+import { buildServer } from './app'
+
+const startedAt = performance.now()
+const port = Number(process.env.PORT ?? 8787)
+const host = process.env.HOST ?? '127.0.0.1'
+
+const app = buildServer({
+  testMode: process.env.QUORVALE_TEST === '1',
+  sandbox: process.env.QUORVALE_SANDBOX !== '0',
+  seedGoods: Number(process.env.QUORVALE_SEED_GOODS ?? 0) || 0,
+  logger: process.env.QUORVALE_LOG === '1',
+})
+
+app.listen({ port, host }).then(() => {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
+  console.log(`Quorvale is running at http://${shown}:${port}/`)
+  if (process.env.QUORVALE_STARTUP_TIME === '1') console.log(`started in ${Math.round(performance.now() - startedAt)} ms`)
+}).catch(err => {
+  console.error(err)
+  process.exit(1)
+})
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => { void app.close().then(() => process.exit(0)) })
