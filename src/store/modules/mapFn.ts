@@ -42,6 +42,10 @@ function sameShop(a: PickupPoint | null | undefined, b: PickupPoint | null | und
   return Boolean(a && b) && String(a!.shopId) === String(b!.shopId)
 }
 
+function isShop(value: unknown): value is PickupPoint {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value)
+}
+
 function storedAnchor(): AnchorLocation | null {
   const list = platform.storage.get<AnchorLocation[]>(StorageKeys.pointlocationInfo)
   return Array.isArray(list) && list.length && typeof list[0] === 'object' ? list[0] : null
@@ -76,12 +80,11 @@ export const useMapStore = defineStore('mapFn', {
       platform.storage.set(StorageKeys.locationInfo, location)
     },
     set_pointlocationInfo(anchor: AnchorLocation) {
-      this.pointlocationInfo = anchor
-      anchor.address = addressText(anchor.address)
+      // A copy: the caller's record (often the device location itself) keeps its address record.
+      const entry = { ...anchor, address: addressText(anchor.address) }
+      this.pointlocationInfo = entry
       const list = platform.storage.get<AnchorLocation[]>(StorageKeys.pointlocationInfo)
-      const next = [anchor, ...(Array.isArray(list) ? list : [])]
-      if (next.length > 4) next.pop()
-      platform.storage.set(StorageKeys.pointlocationInfo, next.slice(0, 4))
+      platform.storage.set(StorageKeys.pointlocationInfo, [entry, ...(Array.isArray(list) ? list : [])].slice(0, 4))
     },
     set_searchlocationInfo(anchor: AnchorLocation | null | undefined) {
       this.searchlocationInfo = anchor ?? null
@@ -126,7 +129,7 @@ export const useMapStore = defineStore('mapFn', {
         platform.storage.set(StorageKeys.primaryCity, area ?? fallback)
       }
       location.location = { lat: location.latitude, lng: location.longitude }
-      if (!platform.storage.get(StorageKeys.pointlocationInfo)) this.set_pointlocationInfo({ ...location } as unknown as AnchorLocation)
+      if (!platform.storage.get(StorageKeys.pointlocationInfo)) this.set_pointlocationInfo(location as unknown as AnchorLocation)
       if (this.firstAuthorization) {
         this.set_firstAuthorization(false)
         this.set_isOpenLoca(true)
@@ -181,8 +184,8 @@ export const useMapStore = defineStore('mapFn', {
     },
 
     async getDefaultShopFn(): Promise<void> {
-      const answer = await getDefaultShop()
-      if (answer.code && answer.data && typeof answer.data === 'object') this.set_defaultData(answer.data)
+      const answer = await getDefaultShop().catch(() => null)
+      if (answer?.code && isShop(answer.data)) this.set_defaultData(answer.data)
     },
 
     async getDefaultShopFn1(shop: PickupPoint): Promise<void> {
@@ -194,16 +197,18 @@ export const useMapStore = defineStore('mapFn', {
     },
 
     async getNearShopFn(query: { latitude: number; longitude: number; limit: number; deptId: AreaRecord['deptId'] }): Promise<void> {
-      const answer = await getNearShop(query)
-      const near = Array.isArray(answer.data) ? answer.data : []
+      const answer = await getNearShop(query).catch(() => null)
+      // A refused or failed lookup keeps the list the page already shows.
+      if (!answer || answer.code !== 200 || !Array.isArray(answer.data)) return
+      const near = answer.data
       if (this.defaultData) {
         this.set_recommendedData(near.filter((shop) => !sameShop(shop, this.defaultData)))
         return
       }
       if (!near.length) return
-      await addDefault(near[0].shopId).catch(() => null)
-      const current = await getDefaultShop()
-      if (current.code && current.data && typeof current.data === 'object') {
+      if (!(await addDefault(near[0].shopId).catch(() => null))) return
+      const current = await getDefaultShop().catch(() => null)
+      if (current?.code && isShop(current.data)) {
         this.set_defaultData(current.data)
         this.set_recommendedData(near.filter((shop) => !sameShop(shop, this.defaultData)))
       }
