@@ -35,7 +35,7 @@ export function checkDelivery(shop: Shop | undefined, b: Body): string | null {
 export function placeOrder(ctx: Ctx, m: Member, b: Body, lines: OrderLine[], extra: Partial<Order>): Order | string {
   const payWay = num(b.payWay)
   if (payWay !== 2 && payWay !== 3) return '不支持的支付方式'
-  const totalFen = lines.reduce((s, l) => s + l.payTotalFen, 0)
+  const totalFen = lines.reduce((s, l) => s + l.priceFen * l.count, 0)
   const couponFen = extra.couponFen ?? 0
   const actualFen = totalFen - couponFen
   if (payWay === 3 && m.balanceFen < actualFen) return '余额不足，请选择其他支付方式'
