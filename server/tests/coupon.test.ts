@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { harness } from './harness'
+
+describe('coupons', () => {
+  let h: ReturnType<typeof harness>
+  let token: string
+  beforeEach(async () => { h = harness(); token = await h.login('13600136000') })
+  afterEach(() => h.app.close())
+
+  const counts = async (status: number) => (await h.call('POST', '/api/coupon/counts', { status, areaId: 200 }, token)).data
+
+  it('lists the offers of an area and answers code 3 to a second claim', async () => {
+    const offers = (await h.call('GET', '/api/coupon/receive/list/200')).data.map((o: any) => o.couponId)
+    expect(offers).toEqual([1, 2, 3, 5])
+    expect((await h.call('GET', '/api/coupon/receive/list/201')).data.map((o: any) => o.couponId)).toEqual([1])
+    expect((await h.call('GET', '/api/member/coupon/add/2', undefined, token)).code).toBe(200)
+    expect((await h.call('GET', '/api/member/coupon/add/2', undefined, token)).code).toBe(3)
+    expect(await counts(0)).toEqual({ totalCount: 1, allCount: 0, classifyCount: 1, brandCount: 0, appointCount: 0 })
+  })
+
+  it('redeems a code once, case-insensitively', async () => {
+    expect((await h.call('GET', '/api/coupon/redeem/quorvale10', undefined, token)).code).toBe(200)
+    expect((await h.call('GET', '/api/coupon/redeem/QUORVALE10', undefined, token)).code).toBe(500)
+    expect((await h.call('GET', '/api/coupon/redeem/NOSUCHCODE', undefined, token)).code).toBe(500)
+    const held = (await h.call('POST', '/api/coupon/list', { pageSize: 1000, pageNum: 1, isUsed: 0, couponType: null, areaId: 200 }, token)).data
+    expect(held).toEqual([expect.objectContaining({ couponId: 4, couponTitle: '新人专享10元券', id: expect.any(Number) })])
+  })
+
+  it('sorts the demo member coupons into unused, used and expired', async () => {
+    const demo = await h.login()
+    const list = async (isUsed: number, couponType: string | null = null) =>
+      (await h.call('POST', '/api/coupon/list', { pageSize: 1000, pageNum: 1, isUsed, couponType, areaId: 200 }, demo)).data.map((c: any) => c.couponId)
+    expect(await list(0)).toEqual([1, 3])
+    expect(await list(0, '4')).toEqual([3])
+    expect(await list(1)).toEqual([2])
+    expect(await list(2)).toEqual([6])
+  })
+})
