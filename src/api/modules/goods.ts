@@ -7,7 +7,8 @@ import type { AreaRecord, PickupPoint } from '../types/shop'
 export const getBanner = () => get<Banner[]>('/banner/list', auth)
 export const getGoodsClassify = (areaId: Id) => get<Category[]>('/index/goodsClassify/' + seg(areaId), auth)
 export const getDefaultShop = () => get<PickupPoint>('/shop/default', auth)
-export const getNearShop = (body: { latitude: number; longitude: number; limit: number; deptId: Id }) =>
+// Without a known anchor the log-in pages send no position (and no city before one is chosen).
+export const getNearShop = (body: { latitude?: number; longitude?: number; limit: number; deptId?: Id }) =>
   post<PickupPoint[]>('/index/near/shop', body, auth)
 export const getGoods = (body: { areaId: Id; pageNum: number; pageSize: number }) => post<GoodsRecord[]>('/index/goods', body, auth)
 export const getGoodsDetail = (goodsId: Id) => get<GoodsRecord | 9 | '9'>('/index/goods/detail/' + seg(goodsId))
