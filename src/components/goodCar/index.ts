@@ -1,0 +1,1 @@
+export { default as GoodCar } from './GoodCar.vue'
