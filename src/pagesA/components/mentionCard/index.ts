@@ -1,0 +1,1 @@
+export { default as MentionCard } from './MentionCard.vue'
