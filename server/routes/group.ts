@@ -13,7 +13,7 @@ import type { Ctx } from '../context'
 /** Group-purchase pictures are complete addresses on this host. */
 function imageHost(req: FastifyRequest): string {
   const host = req.headers.host ?? ''
-  return `http://${/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1'}/img/`
+  return `${req.protocol}://${/^[\w.-]+(:\d+)?$/.test(host) ? host : '127.0.0.1'}/img/`
 }
 
 function running(ctx: Ctx, gp: GroupPurchase) {

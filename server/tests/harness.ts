@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- envelopes are read loosely in tests */
 import { buildServer, type ServerOptions } from '../app'
 
 export const START = new Date(2030, 4, 15, 12, 0, 0).getTime()

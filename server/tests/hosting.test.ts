@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- envelopes are read loosely in tests */
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- envelopes are read loosely in tests */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { harness } from './harness'
 
