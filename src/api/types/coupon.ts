@@ -14,6 +14,10 @@ export interface Coupon {
   couponStartDate?: string
   couponEndDate?: string
   couponDescription?: string
+  /** comma-separated goods ids the coupon applies to */
+  couponGoodsIds?: string
+  /** description unfolded on a coupon card */
+  explain?: boolean
   [key: string]: unknown
 }
 
