@@ -41,6 +41,7 @@ const click = async (t: { page(): HTMLElement; flush(): Promise<void> }, el: Ele
 const buttonByText = (root: ParentNode, label: string) =>
   [...root.querySelectorAll<HTMLElement>('button, [role=radio]')].find((b) => b.textContent?.includes(label))
 
+registerPage('pages/home/index', defineComponent({ render: () => h('div', 'home') }))
 registerPage('pagesA/pages/groupPurchaseDetail/index', defineComponent({ render: () => h('div', 'group') }))
 afterEach(() => { vi.useRealTimers() })
 
