@@ -1,0 +1,129 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+
+const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
+async function throttled(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return page
+}
+
+/** The JS and CSS files a logged-out first visit asks for before it settles. */
+export async function firstLoadFiles(browser: Browser, base: string): Promise<string[]> {
+  const context = await browser.newContext(phone)
+  const page = await context.newPage()
+  const files = new Set<string>()
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.origin === base && /\/assets\/.+\.(js|css)$/.test(url.pathname)) files.add(url.pathname.replace(/^\//, ''))
+  })
+  await page.goto(base + '/', { waitUntil: 'load' })
+  await page.waitForSelector('.goods-card')
+  await context.close()
+  return [...files]
+}
+
+/** ms from navigation to the first goods tile in view. */
+export async function tileTime(browser: Browser, base: string): Promise<number> {
+  const context = await browser.newContext(phone)
+  await context.addInitScript(() => {
+    const w = window as unknown as { __tile?: number }
+    new MutationObserver((_m, observer) => {
+      const tile = document.querySelector('.goods-card')
+      if (tile && tile.getBoundingClientRect().top < innerHeight && tile.getBoundingClientRect().height > 0) {
+        w.__tile = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const page = await throttled(context)
+  await page.goto(base + '/')
+  await page.waitForFunction(() => (window as unknown as { __tile?: number }).__tile !== undefined, null, { timeout: 30000 })
+  const ms = await page.evaluate(() => (window as unknown as { __tile: number }).__tile)
+  await context.close()
+  return ms
+}
+
+/** ms from a tap to the first frame drawn with the next page visible. */
+async function timeTap(page: Page, selector: string, route: string): Promise<number> {
+  const waiter = page.evaluate((route) => new Promise<number>((resolve) => {
+    let tapAt = 0
+    addEventListener('click', () => { tapAt = performance.now() }, { capture: true, once: true })
+    const check = () => {
+      const el = document.querySelector<HTMLElement>(`section.page[data-route="${route}"]`)
+      if (tapAt && el && el.style.display !== 'none' && el.offsetHeight > 0) {
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)))
+        return
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }), route)
+  await page.locator(selector).first().click()
+  return waiter
+}
+
+export async function loggedInToken(base: string): Promise<string> {
+  const phoneNo = '13800138000'
+  await fetch(`${base}/api/getVerifyCode/${phoneNo}`)
+  const { data: code } = await (await fetch(`${base}/__test/sms?phone=${phoneNo}`)).json() as { data: string }
+  const answer = await (await fetch(`${base}/api/login`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: phoneNo, code, loginType: '10002' }),
+  })).json() as { data: string }
+  return answer.data
+}
+
+export async function pageChange(browser: Browser, base: string, which: 'goodsInfo' | 'category' | 'settlement', token: string): Promise<number> {
+  const context = await browser.newContext(phone)
+  if (token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  const page = await throttled(context)
+  let ms: number
+  if (which === 'settlement') {
+    await page.goto(base + '/#/pages/cart/index')
+    await page.waitForSelector('section.page[data-route="pages/cart/index"] .cart-line, section.page[data-route="pages/cart/index"] [data-cart-line]', { timeout: 30000 })
+    await page.waitForTimeout(300)
+    ms = await timeTap(page, 'section.page[data-route="pages/cart/index"] >> text=结算', 'pagesA/pages/settleAccounts/index')
+  } else {
+    await page.goto(base + '/')
+    await page.waitForSelector('.goods-card')
+    await page.waitForTimeout(300)
+    ms = which === 'goodsInfo'
+      ? await timeTap(page, '.goods-card', 'pagesA/pages/goodsInfo/index')
+      : await timeTap(page, 'nav[aria-label="主导航"] button:has-text("分类")', 'pages/category/index')
+  }
+  await context.close()
+  return ms
+}
+
+/** Scrolls the endless home grid until 400 goods are there, then reads heap, DOM size and the longest task. */
+export async function gridFigures(browser: Browser, base: string, target = 400) {
+  const context = await browser.newContext(phone)
+  await context.addInitScript(() => {
+    const w = window as unknown as { __longest: number }
+    w.__longest = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration)
+    }).observe({ type: 'longtask', buffered: false })
+  })
+  const page = await throttled(context)
+  await page.goto(base + '/')
+  await page.waitForSelector('.goods-card')
+  await page.evaluate(() => { (window as unknown as { __longest: number }).__longest = 0 })
+  const body = 'section.page[data-route="pages/home/index"] .page__body'
+  let count = 0
+  for (let i = 0; i < 120 && count < target; i++) {
+    await page.$eval(body, (el) => el.scrollBy(0, el.scrollHeight))
+    await page.waitForTimeout(150)
+    const next = await page.locator('.goods-card').count()
+    if (next === count && i > 60) break
+    count = next
+  }
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = await cdp.send('Runtime.getHeapUsage') as { usedSize: number }
+  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest)
+  await context.close()
+  return { goods: count, heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10, domNodes, longestTaskMs: Math.round(longest) }
+}
