@@ -26,7 +26,7 @@ export function webPlatform(): Platform {
     system: webSystem(),
     location: webLocation(map),
     map,
-    mapView: webMapView(),
+    mapView: webMapView(map),
     scan: webScan(),
     media: webMedia(),
     wechat: webWechat(),

@@ -1,4 +1,5 @@
-import type { ClipboardService, MapViewService, PhoneService, ShareService } from '../types'
+import type { ClipboardService, MapService, MapViewService, PhoneService, ShareService } from '../types'
+import { chooseLocationOnMap } from './locationPicker'
 
 export function webPhone(): PhoneService {
   return {
@@ -30,13 +31,12 @@ export function webShare(clipboard: ClipboardService): ShareService {
   }
 }
 
-export function webMapView(): MapViewService {
+export function webMapView(geocoder: MapService): MapViewService {
   return {
     async openLocation({ latitude, longitude, name }) {
       const label = encodeURIComponent(name ?? '')
       window.open(`geo:${latitude},${longitude}?q=${latitude},${longitude}(${label})`, '_blank', 'noopener')
     },
-    // The map sheet that lets the shopper drop a pin comes with the address pages.
-    async chooseLocation() { return null },
+    chooseLocation: (near) => chooseLocationOnMap(geocoder, near),
   }
 }
