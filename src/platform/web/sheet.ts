@@ -22,7 +22,8 @@ export function showSheet(items: string[], title?: string): Promise<number | nul
         title,
         actions: items.map((name) => ({ name })),
         cancelText: '取消',
-        closeOnClickAction: true,
+        // Closing on a tap would report a dismissal first: the sheet emits the close before the choice.
+        closeOnClickAction: false,
         'onUpdate:show': (v: boolean) => { if (!v) finish(null) },
         onSelect: (_action: unknown, index: number) => finish(index),
         onCancel: () => finish(null),
