@@ -50,7 +50,7 @@ describe('WeChat log-in page', () => {
     await tap(t, '隐私协议')
     expect(topPage.value?.route).toBe('pagesB/pages/setup/privacy/index')
     await vi.advanceTimersByTimeAsync(0)
-    expect(document.querySelector('.agreement')?.getAttribute('aria-checked')).toBe('false')
+    expect(document.querySelector('.agreement__box')?.getAttribute('aria-checked')).toBe('false')
   })
 
   it('shows nothing when WeChat refuses', async () => {
