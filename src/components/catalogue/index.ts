@@ -1,0 +1,7 @@
+export { default as CategoryBody } from './CategoryBody.vue'
+export { default as CartBar } from './CartBar.vue'
+export { default as SortBar } from './SortBar.vue'
+export { default as SearchEntry } from './SearchEntry.vue'
+export { useCategoryBrowse, type CategoryBrowse } from './useCategoryBrowse'
+export { useCartSummary } from './useCartSummary'
+export { useSortOrder, SORT_LABELS, type SortOrder } from './useSortOrder'

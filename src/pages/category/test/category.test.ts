@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { fail, ok, setupHarness, type Harness } from '@/test/harness'
+import { currentRoutes, registerPage, start } from '@/runtime'
+
+const stub = (name: string) => defineComponent({ render: () => h('div', name) })
+for (const route of ['pages/home/index', 'pages/login/index', 'pagesA/pages/settleAccounts/index', 'pagesA/pages/goodsInfo/index']) {
+  registerPage(route, stub(route))
+}
+
+const shop = { shopId: 7, shopName: '东门店', deptId: 31, latitude: 30, longitude: 120 }
+const classes = [
+  { id: 1, classifyName: '蔬菜', imageUrl: 'c1.png', appOuterClassifySecondLevelVOList: [{ id: 11, classifyName: '叶菜' }, { id: 12, classifyName: '根茎' }] },
+  { id: 2, classifyName: '水果', imageUrl: 'c2.png', appOuterClassifySecondLevelVOList: [] },
+  { id: 3, classifyName: '肉禽', imageUrl: 'c3.png', appOuterClassifySecondLevelVOList: [{ id: 31, classifyName: '猪肉' }] },
+]
+const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({
+  id: from + i + 1, areaId: 31, goodsName: `货${from + i + 1}`, goodsPicture: 'p.png', goodsPrice: 3, settlementPrice: 2.5, goodsSales: 1, goodsNum: 9,
+}))
+type Body = { id: number; pageNum: number; orderBy?: string; areaId: number }
+
+async function category(options: { token?: string; shop?: boolean; pages?: Record<number, unknown> } = {}) {
+  const storage: Record<string, unknown> = {}
+  if (options.token !== '') storage.token = options.token ?? 'tok'
+  if (options.shop !== false) storage.defaultData = shop
+  const t = setupHarness({ storage })
+  t.fake.on('GET', /^\/classify\/all\//, ok(classes))
+  t.fake.on('POST', '/index/getGoodsByClassify', (r) => {
+    const body = r.data as Body
+    const answer = options.pages?.[body.pageNum]
+    return answer && typeof answer === 'object' && 'code' in answer ? answer as never : ok((answer as unknown[] | undefined) ?? goods(body.pageNum === 1 ? 10 : 0))
+  })
+  t.fake.on('GET', /^\/cart\/list\//, ok([
+    { cartId: 1, goodsId: 5, goodsCount: 2, settlementPrice: 3.5, goodsPrice: 4, goodsNum: 9 },
+    { cartId: 2, goodsId: 6, goodsCount: 1, settlementPrice: 0.1, goodsPrice: 0.1, goodsNum: 9, activityState: 2, status: 2 },
+  ]))
+  await t.open('pages/category/index', { tabbarI: 1 })
+  return t
+}
+
+const goodsCalls = (t: Harness) => t.fake.requests.filter((r) => r.path === '/index/getGoodsByClassify').map((r) => r.data as Body)
+const rows = (t: Harness) => t.page().querySelectorAll('.goods-row')
+const scrollEnd = async (t: Harness) => {
+  t.page().querySelector('.classify-list')!.dispatchEvent(new Event('scroll'))
+  await t.flush()
+}
+const tapSort = async (t: Harness, label: string) => {
+  [...t.page().querySelectorAll<HTMLButtonElement>('.sort-bar__item')].find((b) => b.textContent?.includes(label))!.click()
+  await t.flush()
+}
+
+describe('category page', () => {
+  it('shows the first category, its first sub-category goods, and the cart total 7.1', async () => {
+    const t = await category()
+    expect(goodsCalls(t)[0]).toEqual({ id: 11, areaId: 31, pageNum: 1, pageSize: 10 })
+    expect(rows(t)).toHaveLength(10)
+    expect(t.page().querySelector('.sub-column__item--on')?.textContent).toBe('叶菜')
+    expect(t.page().querySelector('.cart-bar__money')?.textContent).toBe('¥ 7.1')
+    expect(t.page().querySelector('.cart-bar .van-badge')?.textContent).toBe('3')
+    expect(t.fake.loadingHistory).toContain('加载中')
+    expect(t.fake.loading).toBeNull()
+  })
+
+  it('sort: three taps on "销售" go descending, ascending, descending; "综合" sends no order', async () => {
+    const t = await category()
+    for (let i = 0; i < 3; i++) await tapSort(t, '销售')
+    await tapSort(t, '综合')
+    expect(goodsCalls(t).slice(1).map((b) => b.orderBy)).toEqual(['goods_sales DESC', 'goods_sales ASC', 'goods_sales DESC', undefined])
+    expect(t.page().querySelector('.sort-bar__item--on')?.textContent).toBe('综合')
+  })
+
+  it('another category after a price sort starts unsorted and keeps the direction flag', async () => {
+    const t = await category()
+    await tapSort(t, '价格')
+    t.page().querySelectorAll<HTMLButtonElement>('.picture-tabs__item')[2].click()
+    await t.flush()
+    expect(t.page().querySelector('.sort-bar__item--on')?.textContent).toBe('综合')
+    expect(goodsCalls(t).at(-1)).toEqual({ id: 31, areaId: 31, pageNum: 1, pageSize: 10 })
+    await tapSort(t, '价格')
+    expect(goodsCalls(t).at(-1)?.orderBy).toBe('goods_price ASC')
+  })
+
+  it.each([
+    ['10 goods', 10, [2, 3]],
+    ['7 goods', 7, []],
+  ])('with %s the end of the list asks for pages %j', async (_, n, asked) => {
+    const t = await category({ pages: { 1: goods(n), 2: [] } })
+    await scrollEnd(t)
+    await scrollEnd(t)
+    expect(goodsCalls(t).slice(1).map((b) => b.pageNum)).toEqual(asked)
+    expect(rows(t)).toHaveLength(n)
+  })
+
+  it('a sorted list goes on in the same order', async () => {
+    const t = await category({ pages: { 2: goods(10, 10) } })
+    await tapSort(t, '价格')
+    await scrollEnd(t)
+    expect(goodsCalls(t).at(-1)).toMatchObject({ pageNum: 2, orderBy: 'goods_price DESC' })
+    expect(rows(t)).toHaveLength(20)
+  })
+
+  it('answer 9 empties the list and shows the empty texts', async () => {
+    const t = await category({ pages: { 1: fail(9, '没有商品') } })
+    expect(rows(t)).toHaveLength(0)
+    expect(t.page().querySelector('.classify-list__empty')?.textContent).toContain('当前列表页没有商品')
+    expect(t.fake.loading).toBeNull()
+  })
+
+  it('a category without sub-categories: strip entry selected, empty column, no sort bar', async () => {
+    const t = await category()
+    t.page().querySelectorAll<HTMLButtonElement>('.picture-tabs__item')[1].click()
+    await t.flush()
+    expect(t.page().querySelector('.picture-tabs__item--on')?.textContent).toContain('水果')
+    expect(t.page().querySelectorAll('.sub-column__item')).toHaveLength(0)
+    expect(t.page().querySelector('.sort-bar')).toBeNull()
+    expect(t.page().textContent).toContain('当前列表页没有商品')
+  })
+
+  it('the all-categories panel changes category and closes', async () => {
+    const t = await category()
+    t.page().querySelector<HTMLButtonElement>('.category-strip__all')!.click()
+    await t.flush()
+    expect(t.page().querySelector('.category-strip__head')?.textContent).toContain('全部分类')
+    t.page().querySelectorAll<HTMLButtonElement>('.category-strip__entry')[2].click()
+    await t.flush()
+    expect(t.page().querySelector('.category-strip__panel')).toBeNull()
+    expect(t.page().querySelector('.sub-column__item--on')?.textContent).toBe('猪肉')
+  })
+
+  it('the plus button adds with exposure 0, toasts the answer and reloads the cart', async () => {
+    const t = await category()
+    t.fake.on('POST', '/cart/add', ok(1, '添加成功'))
+    const before = t.fake.requests.filter((r) => r.path === '/cart/list/31').length
+    t.page().querySelector<HTMLButtonElement>('.goods-row__plus')!.click()
+    await t.flush()
+    expect(t.fake.requests.find((r) => r.path === '/cart/add')?.data).toEqual({ areaId: 31, goodsId: 1, goodsCount: 1, goodsExposureType: 0 })
+    expect(t.fake.toasts).toEqual(['添加成功'])
+    expect(t.fake.requests.filter((r) => r.path === '/cart/list/31').length).toBe(before + 1)
+    expect(currentRoutes()).toEqual(['pages/category/index'])
+  })
+
+  it('"结算" hands over every cart line, as a flash-sale order', async () => {
+    const t = await category()
+    t.fake.on('POST', '/cart/advance-payment/add', ok({ appOrderGoodsVOList: [{ cartId: 1 }], couponList: [], totalPrice: 7.1, orderCode: 'X1' }))
+    t.page().querySelector<HTMLButtonElement>('.cart-bar__settle')!.click()
+    await t.flush()
+    expect(t.fake.requests.at(-1)?.data).toEqual([{ cartId: 1, settlementPrice: 3.5 }, { cartId: 2, settlementPrice: 0.1 }])
+    expect(currentRoutes().at(-1)).toBe('pagesA/pages/settleAccounts/index')
+    expect(t.fake.hash).toContain('isTimelimit=3')
+  })
+})
+
+describe('category page without a pickup point or log-in', () => {
+  it('uses area 200 everywhere and the plus button reads the location instead', async () => {
+    const t = await category({ shop: false })
+    expect(t.fake.requests.map((r) => r.path).filter((p) => p.startsWith('/classify'))).toEqual(['/classify/all/200'])
+    expect(goodsCalls(t).every((b) => b.areaId === 200)).toBe(true)
+    t.fake.currentLocation = { latitude: 30, longitude: 120, address: { province: '', city: '杭州市', district: '', street: '', streetNum: '', cityCode: '1' } }
+    t.page().querySelector<HTMLButtonElement>('.goods-row__plus')!.click()
+    await t.flush()
+    expect(t.fake.requests.some((r) => r.path === '/cart/add' || r.path.startsWith('/cart/list'))).toBe(false)
+    expect(t.map.locationInfo).toMatchObject({ latitude: 30 })
+  })
+
+  it('signed out: the log-in page opens 300 ms after ready', async () => {
+    const t = await category({ token: '' })
+    expect(currentRoutes()).toEqual(['pages/category/index'])
+    await new Promise((r) => setTimeout(r, 320))
+    await t.flush()
+    expect(currentRoutes().at(-1)).toBe('pages/login/index')
+  })
+
+  it('a shared link while signed out goes to log in with router "category"', async () => {
+    const t = setupHarness({ storage: { defaultData: shop } })
+    t.fake.on('GET', /^\/classify\/all\//, ok([]))
+    t.fake.hash = 'pages/category/index?isToken=1&&shareDeptId=31'
+    await start()
+    await t.flush()
+    expect(currentRoutes().at(-1)).toBe('pages/login/index')
+    expect(t.fake.hash).toContain('router=category')
+  })
+})
