@@ -125,6 +125,8 @@ describe('selection page with location off', () => {
     expect(text(t.page().querySelector('.mention-card__distance'))).toBe('距您步行：定位未开启无法获取')
     expect(t.page().querySelector('.select-mention__confirm')).toBeNull()
     expect(nearRequests(t)).toEqual([])
+    // The location read never completes here; nothing may stay blocked on it.
+    expect(t.fake.loadingHistory).toEqual([])
   })
 
   it('with a searched place lists around it, every card without a distance', async () => {
