@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { ok, setupHarness, type Harness } from '@/test/harness'
 import { currentRoutes, parseQuery, registerPage, start, topPage } from '@/runtime'
 import { settings } from '@/config/settings'
+import type { Envelope } from '@/platform/fake'
 import GoodsInfo from '../index.vue'
 import { startText } from '../goodsDetail'
 
@@ -18,7 +19,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 })
 const query = { goodsId: 5, areaId: 31, goodsExposureType: 0 }
 
-async function detail(options: { answer?: unknown; flash?: unknown; token?: string } = {}): Promise<Harness> {
+async function detail(options: { answer?: Envelope; flash?: unknown; token?: string } = {}): Promise<Harness> {
   const t = setupHarness({ storage: { ...(options.token === '' ? {} : { token: options.token ?? 'tok' }), defaultData: shop } })
   t.fake.on('GET', '/index/goods/detail/5', options.answer ?? ok(record()))
   t.fake.on('GET', '/rush-purchase/goods/5', ok(options.flash ?? null))
