@@ -1,0 +1,22 @@
+/** The built pages a shopper reaches, with launch parameters that open them fully. */
+export interface PageVisit { name: string; url: string; member: boolean }
+
+export const visits: PageVisit[] = [
+  { name: 'home, logged out', url: '/', member: false },
+  { name: 'home', url: '/', member: true },
+  { name: 'category tab', url: '/#/pages/category/index', member: true },
+  { name: 'cart tab', url: '/#/pages/cart/index', member: true },
+  { name: 'my tab', url: '/#/pages/my/index', member: true },
+  { name: 'goods detail', url: '/#/pagesA/pages/goodsInfo/index?goodsId=1&areaId=200&goodsExposureType=0', member: true },
+  { name: 'category purchase', url: '/#/pagesA/pages/categoryBuy/index', member: true },
+  { name: 'goods search', url: '/#/pagesA/pages/goodSearch/index', member: true },
+  { name: 'search results', url: '/#/pagesA/pages/goodSearch/goodSearchBuy/index?keyword=%E8%8F%9C', member: true },
+  { name: 'pickup-point selection', url: '/#/pagesA/pages/selectMention/index', member: true },
+  { name: 'pickup-point search', url: '/#/pagesA/pages/searchMention/index', member: true },
+  { name: 'city switch', url: '/#/pagesA/pages/searchCity/index', member: true },
+  { name: 'address list', url: '/#/pagesA/pages/addressInfo/index', member: true },
+  { name: 'picker list', url: '/#/pagesA/pages/picker/index', member: true },
+  { name: 'service centre', url: '/#/pagesA/pages/serviceCenter/index', member: true },
+  { name: 'phone log-in', url: '/#/pagesA/pages/login/login', member: false },
+  { name: 'WeChat log-in', url: '/#/pages/login/index', member: false },
+]
