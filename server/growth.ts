@@ -3,14 +3,14 @@ import type { Member } from './types'
 import { fmtDate } from './format'
 
 const levels = [
-  { level: 1, from: 0, name: '青铜会员' },
-  { level: 2, from: 100, name: '白银会员' },
-  { level: 3, from: 300, name: '黄金会员' },
-  { level: 4, from: 600, name: '铂金会员' },
-  { level: 5, from: 1000, name: '钻石会员' },
-  { level: 6, from: 2000, name: '星耀会员' },
-  { level: 7, from: 5000, name: '王者会员' },
-  { level: 8, from: 10000, name: '至尊会员' },
+  { level: 1, from: 0, name: '青铜' },
+  { level: 2, from: 100, name: '白银' },
+  { level: 3, from: 300, name: '黄金' },
+  { level: 4, from: 600, name: '铂金' },
+  { level: 5, from: 1000, name: '钻石' },
+  { level: 6, from: 2000, name: '星耀' },
+  { level: 7, from: 5000, name: '王者' },
+  { level: 8, from: 10000, name: '至尊' },
 ]
 
 export function growthRecord(m: Member) {

@@ -10,8 +10,10 @@ const panel = (w: number, h: number, bg: string, fg: string, shape: Shape = 'dis
 
 /** The app's own pictures: simple shapes in the shop's colours, drawn on first request. */
 const statics: Record<string, Picture> = {
-  'a.png': icon('#999999'), 'a1.png': icon('#CC0305'), 'b.png': icon('#999999', 'square'), 'b1.png': icon('#CC0305', 'square'),
-  'c.png': icon('#999999', 'ring'), 'c1.png': icon('#CC0305', 'ring'), 'd.png': icon('#999999', 'bar'), 'd1.png': icon('#CC0305', 'bar'),
+  // Tab icons: the plain name is the selected (red) one, "1" the resting one.
+  'a.png': icon('#CC0305'), 'a1.png': icon('#808080'), 'b.png': icon('#CC0305', 'square'), 'b1.png': icon('#808080', 'square'),
+  'c.png': icon('#CC0305', 'ring'), 'c1.png': icon('#808080', 'ring'), 'd.png': icon('#CC0305', 'bar'), 'd1.png': icon('#808080', 'bar'),
+  'mapLocation.png': panel(300, 240, '#00000000', '#2d8cf0', 'ring'),
   'ws.png': panel(96, 96, '#00000000', '#ea5500'), 'position.png': icon('#e51860'), 'loginBg.png': panel(375, 667, '#C2E883', '#ffffff', 'ring'),
   'logo.png': panel(160, 160, '#00000000', '#CC0305', 'ring'), 'licence.png': panel(600, 800, '#f7f2e8', '#CC0305', 'square'),
   'profile.png': panel(500, 400, '#C2E883', '#CC0305'), 'guimen.png': panel(300, 300, '#00000000', '#ea5500', 'square'),

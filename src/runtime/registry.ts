@@ -5,7 +5,12 @@ type Loader = () => Promise<{ default: Component }>
 
 // The entry page is in the first bundle; every other page loads on first open.
 const eager = import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true })
-const lazy = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '../pagesA/pages/**/*.vue', '../pagesB/pages/**/*.vue', '!../pages/home/index.vue'])
+// Only files a route can name, so a page's own components stay in its chunk.
+const lazy = import.meta.glob<{ default: Component }>([
+  '../pages/*/index.vue', '../pagesA/pages/*/index.vue', '../pagesA/pages/*/*/index.vue', '../pagesA/pages/login/login.vue',
+  '../pagesB/pages/*/index.vue', '../pagesB/pages/*/*/index.vue', '../pagesB/pages/editUserInfo/editUserInfoDetail/*.vue',
+  '!../pages/home/index.vue',
+])
 
 const extra = new Map<string, Loader>()
 
