@@ -20,17 +20,23 @@ const refused: PayResult = { ok: false, errMsg: 'not available' }
 async function sandbox(path: string, title: string, body: Record<string, unknown>): Promise<{ code: number; data?: unknown; msg?: string } | null> {
   const choice = await showSheet(['同意', '拒绝'], title)
   const approve = choice === 0
+  // An answer that never comes counts as a refusal after the usual time-out.
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), 60000)
   try {
     const response = await fetch(new URL('/sandbox/wechat' + path, location.origin), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ ...body, approve }),
       referrerPolicy: 'no-referrer',
+      signal: controller.signal,
     })
     const answer = await response.json() as { code: number; data?: unknown; msg?: string }
     return approve ? answer : null
   } catch {
     return null
+  } finally {
+    clearTimeout(timer)
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { addOrder, groupPurchaseAddOrder } from '@/api'
+import { addOrder, groupPurchaseAddOrder, orderInfo } from '@/api'
 import type { PayAnswer, PickupPoint } from '@/api/types'
 import { platform } from '@/platform'
 import { navTo } from '@/util/navTo'
@@ -8,6 +8,14 @@ import { groupOrderBody, ordinaryOrderBody, orderPerson } from './orderBodies'
 import type { SettlementState } from './settlementState'
 
 const FOLLOW_UP = 'pagesA/pages/followUp/index'
+const PAID_STATUSES = [1, 2, 3]
+
+/** WeChat's own word is not enough: the order counts as paid once the back-end says so. */
+async function paidByBackEnd(orderCode: string): Promise<boolean> {
+  const answer = await orderInfo(orderCode).catch(() => null)
+  const record = answer?.code === 200 ? (answer.data as { appOrderInfoDto?: { status?: unknown } } | null)?.appOrderInfoDto : null
+  return PAID_STATUSES.includes(Number(record?.status))
+}
 
 function stop(text: string, duration = 2000): void {
   platform.ui.hideLoading()
@@ -27,7 +35,7 @@ export function usePlaceOrder(s: SettlementState, point: Ref<PickupPoint | null>
     if (s.padiVal === 2) {
       const payData = data?.payInfo?.payData ?? {}
       const result = await platform.wechat.pay('app', payData).catch(() => ({ ok: false }))
-      if (!result.ok) {
+      if (!result.ok || !(await paidByBackEnd(orderCode))) {
         await navTo(FOLLOW_UP, { orderCode, falseVal: true, isGroupPurchase, createTime: formatDate(Date.now()) }, 'redirectTo')
         return
       }

@@ -163,12 +163,14 @@ describe('settlement page', () => {
   })
 
   it.each([
-    ['refused', { ok: false, errMsg: 'requestPayment:fail cancel' }, true],
-    ['approved', { ok: true, errMsg: 'requestPayment:ok' }, false],
-  ])('a WeChat payment %s lands on the follow-up page accordingly', async (_name, result, failed) => {
+    ['refused', { ok: false, errMsg: 'requestPayment:fail cancel' }, 1, true],
+    ['approved and confirmed', { ok: true, errMsg: 'requestPayment:ok' }, 1, false],
+    ['approved but still unpaid at the back-end', { ok: true, errMsg: 'requestPayment:ok' }, 0, true],
+  ])('a WeChat payment %s lands on the follow-up page accordingly', async (_name, result, status, failed) => {
     const t = await openSettlement(ordinary(lines50), { balance: 0 })
     const payData = { appId: 'wx1', nonceStr: 'n', packageValue: 'p', partnerId: 'pa', prepayId: 'pp', timeStamp: '1', sign: 's' }
     t.fake.on('POST', '/order/add', ok({ orderCode: 'W1', payInfo: { payData } }))
+    t.fake.on('GET', '/order/info/W1', ok({ appOrderInfoDto: { status, orderCode: 'W1' }, appOrderDetailInfos: [] }))
     t.fake.payResult = result
     await click(t, buttonByText(t.page(), '去支付'))
     expect((t.fake.requests.find((r) => r.path === '/order/add')!.data as { payWay: number }).payWay).toBe(2)
