@@ -30,10 +30,14 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     rollupOptions: {
       output: {
-        manualChunks(id: string) {
-          if (id.includes('/src/pagesA/')) return 'pagesA'
-          if (id.includes('/src/pagesB/')) return 'pagesB'
-          return undefined
+        // Only the page files themselves: their libraries stay shared (or lazy) instead
+        // of being pulled into the package chunk that the first page then has to load.
+        advancedChunks: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'pagesA', test: /\/src\/pagesA\// },
+            { name: 'pagesB', test: /\/src\/pagesB\// },
+          ],
         },
       },
     },
