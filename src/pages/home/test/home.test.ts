@@ -190,6 +190,20 @@ describe('home goods grid', () => {
     expect(footer()).toBe('nomore')
   })
 
+  it('arrivals at the bottom while a page is out ask for it once', async () => {
+    const t = await home({ token: 'tok', shop: true })
+    let release: () => void = () => undefined
+    t.fake.on('POST', '/index/goods', () => new Promise((resolve) => { release = () => resolve(ok(goodsPage(2, 10))) }))
+    topPage.value!.run('reachBottom')
+    topPage.value!.run('reachBottom')
+    release()
+    await t.flush()
+    topPage.value!.run('reachBottom')
+    const asked = t.fake.requests.filter((r) => r.path === '/index/goods').map((r) => (r.data as { pageNum: number }).pageNum)
+    expect(asked.slice(-2)).toEqual([2, 3])
+    expect(asked.filter((n) => n === 2)).toHaveLength(1)
+  })
+
   it('pictures are lazy and take the first of their paths', async () => {
     const t = await home()
     const img = t.page().querySelector<HTMLImageElement>('.goods-card img')!
