@@ -61,11 +61,17 @@ describe('goods detail page', () => {
 
   it.each([
     ['one picture: no dots', 'a.png', 0],
-    ['three pictures: three dots', 'a.png,b.png,c.png', 3],
+    ['three pictures: three dots, the second marked after one swipe', 'a.png,b.png,c.png', 3],
   ])('%s', async (_, goodsPicture, dots) => {
     const t = await detail({ answer: ok(record({ goodsPicture })) })
     expect(t.page().querySelectorAll('.gallery__dot')).toHaveLength(dots)
-    if (dots) expect(t.page().querySelectorAll('.gallery__dot')[0].classList).toContain('gallery__dot--on')
+    if (!dots) return
+    const marked = () => [...t.page().querySelectorAll('.gallery__dot')].findIndex((d) => d.classList.contains('gallery__dot--on'))
+    expect(marked()).toBe(0)
+    ;(t.wrapper.findComponent({ name: 'van-swipe' }).vm as unknown as { next(): void }).next()
+    await new Promise((r) => setTimeout(r, 50))
+    await t.flush()
+    expect(marked()).toBe(1)
   })
 
   it.each([
