@@ -170,13 +170,29 @@ describe('category page without a pickup point or log-in', () => {
     expect(currentRoutes().at(-1)).toBe('pages/login/index')
   })
 
-  it('a shared link while signed out goes to log in with router "category"', async () => {
-    const t = setupHarness({ storage: { defaultData: shop } })
+  it.each([
+    ['of this area', { defaultData: shop }],
+    ['without a pickup point yet', {}],
+  ])('a shared link %s while signed out goes to log in with router "category"', async (_, storage) => {
+    const t = setupHarness({ storage })
     t.fake.on('GET', /^\/classify\/all\//, ok([]))
+    t.fake.on('GET', '/index/goodsClassify/200', ok([]))
     t.fake.hash = 'pages/category/index?isToken=1&&shareDeptId=31'
     await start()
     await t.flush()
-    expect(currentRoutes().at(-1)).toBe('pages/login/index')
+    await new Promise((r) => setTimeout(r, 320))
+    await t.flush()
+    expect(currentRoutes()).toEqual(['pages/category/index', 'pages/login/index'])
     expect(t.fake.hash).toContain('router=category')
+  })
+
+  it('a shared link of another area, signed in, ends on the home tab', async () => {
+    const t = setupHarness({ storage: { token: 'tok', defaultData: shop } })
+    t.fake.on('GET', /^\/classify\/all\//, ok([]))
+    t.fake.on('GET', /^\/cart\/list\//, ok([]))
+    t.fake.hash = 'pages/category/index?isToken=1&&shareDeptId=99'
+    await start()
+    await t.flush()
+    expect(currentRoutes()).toEqual(['pages/home/index'])
   })
 })
