@@ -1,0 +1,27 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test } from '@playwright/test'
+import { memberToken, reset, signIn, trackRequests } from '../support/session'
+import { visits } from '../support/pages'
+
+test('accessibility: no serious or critical violation on any built page', async ({ browser, request }) => {
+  test.setTimeout(240_000)
+  await reset(request)
+  const token = await memberToken(request)
+  const found: string[] = []
+  for (const visit of visits) {
+    const context = await browser.newContext()
+    if (visit.member) await signIn(context, token)
+    const page = await context.newPage()
+    const settled = trackRequests(page)
+    await page.goto(visit.url)
+    await settled()
+    await page.waitForTimeout(400)
+    const result = await new AxeBuilder({ page }).include('section.page:not([style*="display: none"])').analyze()
+    for (const v of result.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) {
+      found.push(`${visit.name}: ${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
+    }
+    await context.close()
+  }
+  console.log(`[accessibility] pages ${visits.length}, serious or critical violations ${found.length}`)
+  expect(found).toEqual([])
+})

@@ -1,0 +1,66 @@
+import { createRequire } from 'node:module'
+import { expect, test, type Page } from '@playwright/test'
+import { memberToken, reset, signIn } from '../support/session'
+
+const naughty = createRequire(import.meta.url)('big-list-of-naughty-strings') as string[]
+// All of the list: markup and script payloads, and the texts that upset parsers.
+const payloads = naughty.filter((s) => s.trim().length > 0)
+
+async function executions(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __executed: number }).__executed + document.querySelectorAll('script:not([src])').length)
+}
+
+test('injected text in goods names, shop names, coupon titles and msg is shown, never run', async ({ page, context, request }) => {
+  test.setTimeout(180_000)
+  expect(payloads.length).toBeGreaterThanOrEqual(100)
+  await reset(request)
+  await signIn(context, await memberToken(request))
+  await context.addInitScript(() => {
+    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
+    w.__executed = 0
+    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
+  })
+  let dialogs = 0
+  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+
+  let at = 0
+  const next = () => payloads[at++ % payloads.length]
+  await page.route('**/api/index/goods', async (route) => {
+    const answer = await (await route.fetch()).json() as { data: Record<string, unknown>[] }
+    const template = answer.data[0]
+    const data = payloads.map((name, i) => ({ ...template, id: 9000 + i, goodsName: name, markStatus: 1, markContent: next() }))
+    await route.fulfill({ json: { code: 200, msg: '', data } })
+  })
+  await page.route('**/api/shop/default', async (route) => {
+    const answer = await (await route.fetch()).json() as { data: Record<string, unknown> }
+    await route.fulfill({ json: { ...answer, data: { ...answer.data, shopName: '<img src=x onerror=alert(1)>店' } } })
+  })
+  await page.route('**/api/cart/add', (route) => route.fulfill({ json: { code: 500, msg: '<script>alert(1)</script><img src=x onerror=alert(2)>', data: 0 } }))
+  await page.route('**/api/cart/advance-payment/add', async (route) => {
+    const answer = await (await route.fetch()).json() as { data: { couponList: Record<string, unknown>[] } }
+    answer.data.couponList = answer.data.couponList.map((c) => ({ ...c, couponTitle: next(), couponDescription: next() }))
+    await route.fulfill({ json: answer })
+  })
+
+  await page.goto('/')
+  const home = page.locator('section.page[data-route="pages/home/index"]')
+  await expect(home.locator('.goods-card').first()).toBeVisible()
+  await expect(home.getByText(payloads[0], { exact: false }).first()).toBeAttached()
+  await home.locator('.goods-card').first().getByRole('button', { name: '加入购物车' }).tap()
+  await expect(page.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible()
+
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
+  const cart = page.locator('section.page[data-route="pages/cart/index"]')
+  await expect(cart.locator('.cart-line').first()).toBeVisible()
+  await cart.getByRole('button', { name: /^结算/ }).tap()
+  const settle = page.locator('section.page[data-route="pagesA/pages/settleAccounts/index"]')
+  await expect(settle).toBeVisible()
+  await settle.locator('.row--coupon').tap()
+  await page.waitForTimeout(500)
+
+  const ran = await executions(page)
+  console.log(`[injected text] payloads ${payloads.length}, executions ${ran + dialogs}, uncaught errors ${errors.length}`)
+  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+})
