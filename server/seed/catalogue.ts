@@ -79,8 +79,8 @@ const tree: { name: string; children: { name: string; goods: [string, string, nu
 
 const marks = [
   { color: '#CC0305', content: '热卖' },
-  { color: '#ff8c00', content: '新品' },
-  { color: '#19be6b', content: '有机' },
+  { color: '#b35900', content: '新品' },
+  { color: '#137a46', content: '有机' },
 ]
 
 export interface Catalogue { categories: Category[]; goods: Goods[] }
