@@ -46,20 +46,24 @@ export async function tileTime(browser: Browser, base: string): Promise<number> 
 }
 
 /** ms from a tap to the first frame drawn with the next page visible. */
-async function timeTap(page: Page, selector: string, route: string): Promise<number> {
-  const waiter = page.evaluate((route) => new Promise<number>((resolve) => {
-    let tapAt = 0
-    addEventListener('click', () => { tapAt = performance.now() }, { capture: true, once: true })
-    const check = () => {
-      const el = document.querySelector<HTMLElement>(`section.page[data-route="${route}"]`)
-      if (tapAt && el && el.style.display !== 'none' && el.offsetHeight > 0) {
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)))
-        return
-      }
-      requestAnimationFrame(check)
+// In-page code as text: the TypeScript runner would otherwise wrap named functions in helpers the page lacks.
+const WAIT_FOR_PAGE = `(route) => new Promise((resolve) => {
+  let tapAt = 0
+  addEventListener('click', () => { tapAt = performance.now() }, { capture: true, once: true })
+  const check = () => {
+    const el = document.querySelector('section.page[data-route="' + route + '"]')
+    if (tapAt && el && el.style.display !== 'none' && el.offsetHeight > 0) {
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)))
+      return
     }
     requestAnimationFrame(check)
-  }), route)
+  }
+  requestAnimationFrame(check)
+})`
+
+/** ms from a tap to the first frame drawn with the next page visible. */
+async function timeTap(page: Page, selector: string, route: string): Promise<number> {
+  const waiter = page.evaluate(`(${WAIT_FOR_PAGE})(${JSON.stringify(route)})`) as Promise<number>
   await page.locator(selector).first().click()
   return waiter
 }
@@ -80,8 +84,11 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
   const page = await throttled(context)
   let ms: number
   if (which === 'settlement') {
-    await page.goto(base + '/#/pages/cart/index')
-    await page.waitForSelector('section.page[data-route="pages/cart/index"] .cart-line, section.page[data-route="pages/cart/index"] [data-cart-line]', { timeout: 30000 })
+    // home first: it sets the member's pickup point, which the cart needs
+    await page.goto(base + '/')
+    await page.waitForSelector('.goods-card')
+    await page.locator('nav[aria-label="主导航"] button:has-text("购物车")').click()
+    await page.waitForSelector('section.page[data-route="pages/cart/index"] .cart-line', { timeout: 30000 })
     await page.waitForTimeout(300)
     ms = await timeTap(page, 'section.page[data-route="pages/cart/index"] >> text=结算', 'pagesA/pages/settleAccounts/index')
   } else {

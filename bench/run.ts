@@ -21,7 +21,7 @@ const gz = (file: string) => gzipSync(readFileSync(file)).length
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root, env: { ...process.env, PORT: String(port), QUORVALE_TEST: '1', QUORVALE_SEED_GOODS: '500' }, stdio: ['ignore', 'pipe', 'inherit'],
+    cwd: root, env: { ...process.env, PORT: String(port), QUORVALE_TEST: '1', QUORVALE_SEED_GOODS: '500' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true,
   })
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (d: Buffer) => { if (d.toString().includes('running at')) resolve() })
@@ -106,7 +106,8 @@ async function main(): Promise<void> {
     console.log('\nwritten to bench/results.json')
   } finally {
     await browser?.close()
-    server.kill('SIGTERM')
+    // the runner starts its own child: end the whole group
+    if (server.pid) process.kill(-server.pid, 'SIGTERM')
   }
 }
 

@@ -10,7 +10,7 @@ export const visits: PageVisit[] = [
   { name: 'goods detail', url: '/#/pagesA/pages/goodsInfo/index?goodsId=1&areaId=200&goodsExposureType=0', member: true },
   { name: 'category purchase', url: '/#/pagesA/pages/categoryBuy/index', member: true },
   { name: 'goods search', url: '/#/pagesA/pages/goodSearch/index', member: true },
-  { name: 'search results', url: '/#/pagesA/pages/goodSearch/goodSearchBuy/index?keyword=%E8%8F%9C', member: true },
+  { name: 'search results', url: '/#/pagesA/pages/goodSearch/goodSearchBuy/index?searchWord=%E8%8F%9C', member: true },
   { name: 'pickup-point selection', url: '/#/pagesA/pages/selectMention/index', member: true },
   { name: 'pickup-point search', url: '/#/pagesA/pages/searchMention/index', member: true },
   { name: 'city switch', url: '/#/pagesA/pages/searchCity/index', member: true },
