@@ -1,12 +1,24 @@
 import type { Plugin } from 'postcss'
 
-// The UI library's icon font lists a remote copy after its embedded one; the
-// app loads nothing from other hosts (and its CSP forbids it), so drop it.
+const LAZY_FONT_FILE = 'vant-icon-font.css'
+
+/**
+ * The UI library's icon font lists a remote copy after its embedded one; the
+ * app loads nothing from other hosts (its CSP forbids it), so that copy goes.
+ * The embedded font itself (~28 KiB) leaves the first load: only the lazy
+ * stylesheet named above keeps it, and start-up loads that after first paint.
+ */
 export function localFontsOnly(): Plugin {
   return {
     postcssPlugin: 'quorvale-local-fonts',
     AtRule: {
       'font-face'(rule) {
+        const family = rule.nodes?.find((n) => n.type === 'decl' && n.prop === 'font-family')
+        const isIconFont = family?.type === 'decl' && /vant-icon/.test(family.value)
+        if (isIconFont && !rule.root().source?.input.file?.endsWith(LAZY_FONT_FILE)) {
+          rule.remove()
+          return
+        }
         rule.walkDecls('src', (decl) => {
           const sources = decl.value.split(/,(?![^(]*\))/).map((s) => s.trim())
           const local = sources.filter((s) => !/url\(\s*['"]?(https?:)?\/\//.test(s))

@@ -17,7 +17,14 @@ useAppStore()                   // 1. both modules read their persisted keys now
 useMapStore()
 installGlobals(app)             // 2. global components
 installHttp(app)                // 3. answer handling, before any request
-app.mount('#app')               // 4. the entry page (or the page a link names)
-void start()
-launch()                        // 5. bar sizes and service areas
+// 5. bar sizes and service areas; asked before the first page so that its
+// custom bar has its height when first drawn (at most a short wait)
+const launched = launch()
+void Promise.race([launched, new Promise((r) => setTimeout(r, 100))]).then(() => {
+  app.mount('#app')             // 4. the entry page (or the page a link names)
+  void start()
+})
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground
+
+// The icon font is not needed for the first paint.
+setTimeout(() => void import('./styles/vant-icon-font.css'), 0)

@@ -26,15 +26,30 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
   const distance = ref<number | ''>('')
   // A page-1 load starts a new list; answers of later pages from before it are dropped.
   let generation = 0
+  // Reload triggers often coincide (created, shown, located): while a load of
+  // the same kind for the same area is on its way, they share it.
+  const inFlight = new Map<string, Promise<unknown>>()
+  function shared<T>(kind: string, run: () => Promise<T>): Promise<T> {
+    const key = `${kind}:${String(areaId.value)}`
+    const running = inFlight.get(key) as Promise<T> | undefined
+    if (running) return running
+    const next = run().finally(() => inFlight.delete(key))
+    inFlight.set(key, next)
+    return next
+  }
 
-  async function loadCategories(): Promise<void> {
+  const loadCategories = () => shared('categories', async () => {
     const answer = await quiet(getGoodsClassify(areaId.value))
     if (!answer || !Array.isArray(answer.data)) return
     goodsTypeList.value = [answer.data.slice(0, 5), answer.data.slice(5)]
-  }
+  })
 
   /** Loads goods page `pageNum`; resolves with the number of goods the page answered, or null. */
-  async function loadGoods(): Promise<number | null> {
+  function loadGoods(): Promise<number | null> {
+    return pageNum.value === 1 ? shared('goods', loadPage) : loadPage()
+  }
+
+  async function loadPage(): Promise<number | null> {
     const page = pageNum.value
     if (page === 1) generation++
     const mine = generation
@@ -51,13 +66,13 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
     await loadGoods()
   }
 
-  async function loadBanners(): Promise<void> {
+  const loadBanners = () => shared('banners', async () => {
     const answer = await quiet(getBanner())
     if (!answer || !Array.isArray(answer.data)) return
     bannerList.value = answer.data.map((banner) => hostImage(banner.imageUrl))
-  }
+  })
 
-  async function loadTimeTag(): Promise<void> {
+  const loadTimeTag = () => shared('timeTag', async () => {
     const answer = await quiet(timeTag(areaId.value))
     if (!answer || Number(answer.code) !== 200) return
     timeTags.value = Array.isArray(answer.data) ? answer.data : []
@@ -65,12 +80,12 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
     if (!slot) return
     const at = Number(slot.status) === 1 ? slot.startTime : Number(slot.status) === 2 ? slot.endTime : ''
     if (at) onCountDown(parseTime(at) - Date.now() || 0)
-  }
+  })
 
-  async function loadCart(): Promise<void> {
+  const loadCart = () => shared('cart', async () => {
     const answer = await quiet(getCartList(areaId.value))
     if (answer && Array.isArray(answer.data)) cartList.value = answer.data
-  }
+  })
 
   async function loadDistance(): Promise<void> {
     const shop = map.defaultData
