@@ -19,7 +19,8 @@ test('damaged storage: the app still starts and shows goods', async ({ browser, 
     const context = await browser.newContext()
     await context.addInitScript(([ks, v]) => {
       if (location.protocol === 'about:' || sessionStorage.getItem('__seeded')) return
-      for (const k of ks) localStorage.setItem(k, v)
+      // a text this long fills the quota after a few keys: damage as many as fit
+      for (const k of ks) { try { localStorage.setItem(k, v) } catch { break } }
       sessionStorage.setItem('__seeded', '1')
     }, [keys, value] as const)
     const page = await context.newPage()

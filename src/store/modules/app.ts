@@ -17,9 +17,14 @@ export const tabbarList: readonly TabEntry[] = Object.freeze([
   { pagePath: 'pages/my/index', text: '我的', icon: 'd1.png', selectIcon: 'd.png' },
 ])
 
+/** A token fit for a request header; anything else in storage reads as logged out. */
+export function isUsableToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]{1,2048}$/.test(value)
+}
+
 function storedToken(): string {
   const value = platform.storage.get(StorageKeys.token)
-  return typeof value === 'string' ? value : ''
+  return isUsableToken(value) ? value : ''
 }
 
 export const useAppStore = defineStore('app', {
