@@ -30,7 +30,7 @@ test('damaged storage: the app still starts and shows goods', async ({ browser, 
     await page.goto('/')
     try {
       await expect(page.locator('.goods-card').first()).toBeVisible({ timeout: 10000 })
-      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).tap()
+      await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).click({ timeout: 10000 })
       await expect(page.locator('section.page[data-route="pages/category/index"]')).toBeVisible()
     } catch (error) {
       failures.push(`${kind}: ${(error as Error).message.split('\n')[0]}`)
