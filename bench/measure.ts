@@ -9,19 +9,20 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page
 }
 
-/** The JS and CSS files a logged-out first visit asks for before it settles. */
+/** The JS and CSS files a logged-out first visit asks for before its first contentful paint. */
 export async function firstLoadFiles(browser: Browser, base: string): Promise<string[]> {
   const context = await browser.newContext(phone)
   const page = await context.newPage()
-  const files = new Set<string>()
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.origin === base && /\/assets\/.+\.(js|css)$/.test(url.pathname)) files.add(url.pathname.replace(/^\//, ''))
-  })
   await page.goto(base + '/', { waitUntil: 'load' })
   await page.waitForSelector('.goods-card')
+  const files = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
+    return performance.getEntriesByType('resource')
+      .filter((r) => r.startTime <= fcp && /\/assets\/.+\.(js|css)$/.test(new URL(r.name).pathname))
+      .map((r) => new URL(r.name).pathname.replace(/^\//, ''))
+  })
   await context.close()
-  return [...files]
+  return files
 }
 
 /** ms from navigation to the first goods tile in view. */

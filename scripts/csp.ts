@@ -30,7 +30,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     name: 'quorvale-csp',
     apply: 'build',
     transformIndexHtml(html) {
-      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`)
+      return html.replace('<meta charset="UTF-8">', `<meta charset="UTF-8">\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`)
     },
   }
 }

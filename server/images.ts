@@ -5,7 +5,8 @@ import { encodePng, type Rgba } from './png'
 type Shape = 'disc' | 'ring' | 'square' | 'bar' | 'none'
 interface Picture { w: number; h: number; bg: string; fg: string; shape: Shape }
 
-const icon = (fg: string, shape: Shape = 'disc', bg = '#00000000'): Picture => ({ w: 64, h: 64, bg, fg, shape })
+// Sized for dense phone screens: icons show at up to ~48 px × DPR 3.
+const icon = (fg: string, shape: Shape = 'disc', bg = '#00000000'): Picture => ({ w: 160, h: 160, bg, fg, shape })
 const panel = (w: number, h: number, bg: string, fg: string, shape: Shape = 'disc'): Picture => ({ w, h, bg, fg, shape })
 
 /** The app's own pictures: simple shapes in the shop's colours, drawn on first request. */
@@ -14,7 +15,7 @@ const statics: Record<string, Picture> = {
   'a.png': icon('#CC0305'), 'a1.png': icon('#808080'), 'b.png': icon('#CC0305', 'square'), 'b1.png': icon('#808080', 'square'),
   'c.png': icon('#CC0305', 'ring'), 'c1.png': icon('#808080', 'ring'), 'd.png': icon('#CC0305', 'bar'), 'd1.png': icon('#808080', 'bar'),
   'mapLocation.png': panel(300, 240, '#00000000', '#2d8cf0', 'ring'),
-  'ws.png': panel(96, 96, '#00000000', '#ea5500'), 'position.png': icon('#e51860'), 'loginBg.png': panel(375, 667, '#C2E883', '#ffffff', 'ring'),
+  'ws.png': panel(192, 192, '#00000000', '#ea5500'), 'position.png': icon('#e51860'), 'loginBg.png': panel(375, 667, '#C2E883', '#ffffff', 'ring'),
   'logo.png': panel(160, 160, '#00000000', '#CC0305', 'ring'), 'licence.png': panel(600, 800, '#f7f2e8', '#CC0305', 'square'),
   'profile.png': panel(500, 400, '#C2E883', '#CC0305'), 'guimen.png': panel(300, 300, '#00000000', '#ea5500', 'square'),
   'yuer.png': icon('#ff9900'), 'weixin.png': icon('#09bb07'), 'carticon.png': icon('#CC0305', 'square'), 'givePoints.png': icon('#ff9900', 'ring'),

@@ -26,5 +26,5 @@ void Promise.race([launched, new Promise((r) => setTimeout(r, 100))]).then(() =>
 })
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground
 
-// The icon font is not needed for the first paint.
-setTimeout(() => void import('./styles/vant-icon-font.css'), 0)
+// The icon font is not needed for the first paint: it follows the page's load.
+addEventListener('load', () => setTimeout(() => void import('./styles/vant-icon-font.css'), 0), { once: true })

@@ -3,15 +3,17 @@ import { expect, test } from '@playwright/test'
 import { memberToken, reset, signIn, trackRequests } from '../support/session'
 import { visits } from '../support/pages'
 
-test('accessibility: no serious or critical violation on any built page', async ({ browser, request }) => {
+test('accessibility and content policy: no serious or critical violation, no blocked load, on any built page', async ({ browser, request }) => {
   test.setTimeout(240_000)
   await reset(request)
   const token = await memberToken(request)
   const found: string[] = []
+  const blocked: string[] = []
   for (const visit of visits) {
     const context = await browser.newContext()
     if (visit.member) await signIn(context, token)
     const page = await context.newPage()
+    page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) blocked.push(`${visit.name}: ${m.text()}`) })
     const settled = trackRequests(page)
     await page.goto(visit.url)
     await settled()
@@ -22,6 +24,6 @@ test('accessibility: no serious or critical violation on any built page', async 
     }
     await context.close()
   }
-  console.log(`[accessibility] pages ${visits.length}, serious or critical violations ${found.length}`)
-  expect(found).toEqual([])
+  console.log(`[accessibility] pages ${visits.length}, serious or critical violations ${found.length}, content-policy violations ${blocked.length}`)
+  expect({ found, blocked }).toEqual({ found: [], blocked: [] })
 })

@@ -25,10 +25,11 @@ export async function signIn(context: BrowserContext, token: string, extra: Reco
   }, [token, extra] as const)
 }
 
-/** Uncaught page errors, collected for an assertion at the end. */
+/** Uncaught page errors and content-policy violations, collected for an assertion at the end. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) errors.push(m.text()) })
   return errors
 }
 

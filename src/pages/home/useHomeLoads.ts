@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getBanner, getCartList, getGoods, getGoodsClassify, timeTag } from '@/api'
 import type { CartLine, Category, GoodsRecord } from '@/api/types'
 import { hostImage } from '@/config/settings'
@@ -18,7 +18,8 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
 
   const bannerList = ref<string[]>([])
   const goodsTypeList = ref<Category[][]>([[], []])
-  const goodsList = ref<GoodsRecord[]>([])
+  // shallow: the grid only ever replaces the list, and hundreds of records need no deep watching
+  const goodsList = shallowRef<GoodsRecord[]>([])
   const pageNum = ref(1)
   const status = ref<FooterStatus>('loadmore')
   const timeTags = ref<TimeSlot[]>([])
