@@ -9,6 +9,7 @@ import { installHttp } from './api/http'
 import { start } from './runtime/stack'
 import { launch } from './modules/launch'
 import { UpdateManager } from './modules/updateCheck'
+import { loadIconFontAfterFirstPaint } from './modules/lazyIconFont'
 
 installPlatform(webPlatform())
 const app = createApp(App)
@@ -25,6 +26,4 @@ void Promise.race([launched, new Promise((r) => setTimeout(r, 100))]).then(() =>
   void start()
 })
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground
-
-// The icon font is not needed for the first paint: it follows the page's load.
-addEventListener('load', () => setTimeout(() => void import('./styles/vant-icon-font.css'), 0), { once: true })
+loadIconFontAfterFirstPaint()
