@@ -9,7 +9,7 @@ import { installHttp } from './api/http'
 import { start } from './runtime/stack'
 import { launch } from './modules/launch'
 import { UpdateManager } from './modules/updateCheck'
-import { loadIconFontAfterFirstPaint } from './modules/lazyIconFont'
+import { loadAfterFirstPaint } from './modules/afterFirstPaint'
 
 installPlatform(webPlatform())
 const app = createApp(App)
@@ -26,4 +26,4 @@ void Promise.race([launched, new Promise((r) => setTimeout(r, 100))]).then(() =>
   void start()
 })
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground
-loadIconFontAfterFirstPaint()
+loadAfterFirstPaint()

@@ -27,3 +27,8 @@ export function pageLoader(route: string): Loader | undefined {
   if (route === entryRoute && eager[file]) return async () => eager[file]
   return lazy[file]
 }
+
+/** Loads the code of likely next pages ahead of the tap, so opening them waits on nothing. */
+export function prefetchPages(routes: string[]): void {
+  for (const route of routes) void pageLoader(route)?.().catch(() => undefined)
+}
