@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => ({
       output: {
         // Only the page files themselves: their libraries stay shared (or lazy) instead
         // of being pulled into the package chunk that the first page then has to load.
-        advancedChunks: {
+        codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
             { name: 'pagesA', test: /\/src\/pagesA\// },
