@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module'
 import { expect, test, type Page } from '@playwright/test'
 import { memberToken, reset, signIn } from '../support/session'
+import { settleFromCart } from '../support/checkout'
 
 const naughty = createRequire(import.meta.url)('big-list-of-naughty-strings') as string[]
 // All of the list: markup and script payloads, and the texts that upset parsers.
@@ -51,12 +52,7 @@ test('injected text in goods names, shop names, coupon titles and msg is shown, 
   await home.locator('.goods-card').first().getByRole('button', { name: '加入购物车' }).tap()
   await expect(page.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible()
 
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
-  const cart = page.locator('section.page[data-route="pages/cart/index"]')
-  await expect(cart.locator('.cart-line').first()).toBeVisible()
-  await cart.getByRole('button', { name: /^结算/ }).tap()
-  const settle = page.locator('section.page[data-route="pagesA/pages/settleAccounts/index"]')
-  await expect(settle).toBeVisible()
+  const settle = await settleFromCart(page)
   await settle.locator('.row--coupon').tap()
   await page.waitForTimeout(500)
 

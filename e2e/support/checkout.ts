@@ -8,16 +8,22 @@ export async function openSettlement(page: Page, context: BrowserContext, reques
   // home sets the member's pickup point, which the cart needs
   await page.goto('/')
   await expect(page.locator('.goods-card').first()).toBeVisible()
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
-  const cart = page.locator('section.page[data-route="pages/cart/index"]')
-  await expect(cart.locator('.cart-line').first()).toBeVisible()
-  await cart.getByRole('button', { name: /^结算/ }).tap()
-  const settle = page.locator('section.page[data-route="pagesA/pages/settleAccounts/index"]')
-  await expect(settle).toBeVisible()
+  const settle = await settleFromCart(page)
   await settle.locator('.person').tap()
   await page.locator('section.page[data-route="pagesA/pages/picker/index"]').locator('.row').first().tap()
   await expect(settle.locator('.person__name')).not.toBeEmpty()
   return token
+}
+
+/** From any tab: the cart tab, "结算", and the settlement page it opens. */
+export async function settleFromCart(page: Page) {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
+  const cart = page.locator('section.page[data-route="pages/cart/index"]')
+  await expect(cart.locator('.cart-line').first()).toBeVisible()
+  await cart.getByRole('button', { name: /^结算/ }).tap()
+  const settle = settlement(page)
+  await expect(settle).toBeVisible()
+  return settle
 }
 
 export const settlement = (page: Page) => page.locator('section.page[data-route="pagesA/pages/settleAccounts/index"]')
