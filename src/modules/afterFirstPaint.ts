@@ -12,7 +12,10 @@ export function loadAfterFirstPaint(): void {
     if (started) return
     started = true
     void import('@/styles/vant-icon-font.css')
-    setTimeout(() => prefetchPages(LIKELY_NEXT), 500)
+    // page code waits until the first page's own work is done
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+    if (idle) idle(() => prefetchPages(LIKELY_NEXT), { timeout: 3000 })
+    else setTimeout(() => prefetchPages(LIKELY_NEXT), 1500)
   }
   try {
     new PerformanceObserver((list, observer) => {
