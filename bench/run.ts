@@ -4,7 +4,7 @@ import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../scripts/bootstrap.mjs'
 import { firstLoadFiles, gridFigures, pageChange, tileTime, loggedInToken } from './measure.ts'
 import { lighthouseRuns } from './lighthouse.ts'
@@ -60,11 +60,9 @@ async function main(): Promise<void> {
     const firstLoadBytes = files.reduce((sum, f) => sum + gz(join(root, 'dist', f)), 0)
 
     const tiles = await repeat(5, async () => { await reset(); return tileTime(browser!, base) })
-    const token = await loggedInToken(base)
     const goodsInfo = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'goodsInfo', '') })
     const category = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'category', '') })
     const settlement = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'settlement', await loggedInToken(base)) })
-    void token
     await reset()
     const grid = await gridFigures(browser, base)
     await browser.close()
@@ -112,4 +110,3 @@ async function main(): Promise<void> {
 }
 
 void main().catch((error) => { console.error(error); process.exit(1) })
-export type { Page }
