@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT ?? 8799)
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
@@ -27,7 +28,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/version.json`,
-    env: { PORT: String(port), QUORVALE_TEST: '1' },
+    env: { PORT: String(port), QUORVALE_TEST: '1', ...(process.env.QUORVALE_DIST ? { QUORVALE_DIST: process.env.QUORVALE_DIST } : {}) },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -10,6 +10,8 @@ const app = buildServer({
   sandbox: process.env.QUORVALE_SANDBOX !== '0',
   seedGoods: Number(process.env.QUORVALE_SEED_GOODS ?? 0) || 0,
   logger: process.env.QUORVALE_LOG === '1',
+  // Another build folder than ./dist, e.g. for two checks running side by side.
+  distDir: process.env.QUORVALE_DIST || undefined,
 })
 
 app.listen({ port, host }).then(() => {
