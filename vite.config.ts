@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { rpxToCss } from './scripts/rpx-postcss.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { localFontsOnly } from './scripts/local-fonts-postcss.ts'
+import { elderInk } from './scripts/elder-ink-postcss.ts'
+import { precompress } from './scripts/precompress.ts'
 
 const buildVersion = process.env.QUORVALE_BUILD_VERSION ?? String(Date.now())
 
@@ -21,10 +23,17 @@ function versionFile(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), versionFile(), contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') })],
+  plugins: [
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    versionFile(),
+    contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),
+    // last: compresses whatever the plugins above wrote
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_VERSION__: JSON.stringify(buildVersion) },
-  css: { postcss: { plugins: [rpxToCss(), localFontsOnly()] } },
+  css: { postcss: { plugins: [rpxToCss(), elderInk(), localFontsOnly()] } },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8787', '/img': 'http://127.0.0.1:8787', '/mapsvc': 'http://127.0.0.1:8787', '/policy': 'http://127.0.0.1:8787', '/sandbox': 'http://127.0.0.1:8787', '/websocket': { target: 'ws://127.0.0.1:8787', ws: true } } },
   build: {
     target: 'es2020',

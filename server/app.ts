@@ -3,7 +3,6 @@ import { join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { Ctx } from './context'
 import { fail } from './envelope'
 import { sweep } from './orders'
@@ -26,6 +25,7 @@ import { mapServiceRoutes } from './mapService'
 import { sandboxRoutes } from './sandbox'
 import { apiPath, forcedFor, recordRequest, testControlRoutes, type Bench } from './testControl'
 import { policyRoutes } from './policy'
+import { compressAnswers, serveBuild } from './delivery'
 import type { RouteModule } from './http'
 
 export interface ServerOptions {
@@ -95,9 +95,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
   })
 
   app.register(async api => {
+    await compressAnswers(api)
     for (const mod of apiModules) mod(api, ctx)
   }, { prefix: '/api' })
   app.register(async root => {
+    await compressAnswers(root)
     uploadRoutes(root, ctx, uploads)
     channelRoute(root, ctx)
     imageRoutes(root, ctx, uploads)
@@ -111,7 +113,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
 
   const distDir = resolve(opts.distDir ?? join(process.cwd(), 'dist'))
   if (existsSync(join(distDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' })
+    serveBuild(app, distDir)
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8')
       .send('The client is not built yet. Run `npm run build` (or `npm start`), then reload.\n客户端尚未构建，请先运行 npm run build。\n'))
