@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import './styles/base.css'
+import './styles/elder.css'
 import { installPlatform, platform } from './platform'
 import { webPlatform } from './platform/web'
 import { store, useAppStore, useMapStore } from './store'
@@ -10,12 +11,14 @@ import { start } from './runtime/stack'
 import { launch } from './modules/launch'
 import { UpdateManager } from './modules/updateCheck'
 import { loadAfterFirstPaint } from './modules/afterFirstPaint'
+import { installElderMode } from './modules/elderMode'
 
 installPlatform(webPlatform())
 const app = createApp(App)
 app.use(store)
 useAppStore()                   // 1. both modules read their persisted keys now
 useMapStore()
+installElderMode()              //    larger text from the first paint when it is on
 installGlobals(app)             // 2. global components
 installHttp(app)                // 3. answer handling, before any request
 // 5. bar sizes and service areas; asked before the first page so that its

@@ -33,6 +33,7 @@ export const useAppStore = defineStore('app', {
     tabindexVal: 0,
     tabbarList,
     token: storedToken(),
+    elderMode: platform.storage.get(StorageKeys.elderMode) === true,
   }),
   actions: {
     set_tabindexVal(index: number) {
@@ -41,6 +42,10 @@ export const useAppStore = defineStore('app', {
     set_token(token: string) {
       this.token = token
       platform.storage.set(StorageKeys.token, token)
+    },
+    set_elderMode(on: boolean) {
+      this.elderMode = on
+      platform.storage.set(StorageKeys.elderMode, on)
     },
     /** Set once at launch from the system information. */
     set_isIos(value: boolean) {
