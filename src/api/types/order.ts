@@ -1,5 +1,6 @@
 import type { Id, Money } from './envelope'
 
+/** One line of a mall order (list `details`, detail `appOrderDetailInfos`). */
 export interface OrderDetailLine {
   orderDetailId?: Id
   orderCode?: string
@@ -10,6 +11,7 @@ export interface OrderDetailLine {
   goodsPrice?: Money
   goodsCount?: number
   payTotal?: Money
+  /** "0" or "4" let a new after-sale application be made */
   afterSaleOrderStatus?: number | string
   [key: string]: unknown
 }
@@ -25,6 +27,43 @@ export interface MallOrder {
   deliverymanName?: string
   deliverymanPhone?: string
   flag?: unknown
+  details: OrderDetailLine[]
+}
+
+/** The detail fields of a mall order (`appOrderInfoDto` of the detail answer). */
+export interface MallOrderInfo {
+  orderCode: string
+  status: number
+  orderType: number
+  createTime: string
+  actualPayment: Money
+  totalPrice: Money
+  couponReducedPrice: Money
+  payWay: number | null
+  /** "3" pickup at the store, "1" delivery to the door */
+  deliveryType: string
+  addrRealName: string
+  addrPhone: string
+  address: string
+  latitude: string
+  longitude: string
+  shopName: string
+  shopAddress: string
+  shopPicture: string
+  memberRemark: string
+}
+
+export interface OrderInfoAnswer {
+  appOrderInfoDto: MallOrderInfo | null
+  appOrderDetailInfos: OrderDetailLine[]
+}
+
+/** A delivered order as the after-sales list gives it. */
+export interface AfterSaleOrder {
+  orderId?: Id
+  orderCode: string
+  createTime: string
+  flag: boolean
   details: OrderDetailLine[]
 }
 
@@ -53,10 +92,36 @@ export interface PayAnswer {
 }
 
 export interface AfterSaleRecord {
+  afterSaleOrderId?: Id
   afterSaleOrderCode: string
   status: number | string
   goodsPicture?: string
   goodsName?: string
   refundGoodsCount?: number
   orderDetailId: Id
+  createTime?: string
+}
+
+/** One application in full (`appAfterSaleOrder` of the detail answer). */
+export interface AfterSaleDetail {
+  afterSaleOrderId: Id | undefined
+  afterSaleOrderCode: string
+  orderDetailId: Id | undefined
+  status: number
+  createTime: string
+  goodsName: string
+  goodsPic: string
+  goodsPrice: Money
+  goodsCount: number
+  refundAmountRequest: Money
+  refundReason: string
+  refundDescription: string
+  refundPic: string
+}
+
+export interface HandlingRecord { operationName: string; operateTime: string }
+
+export interface AfterSaleDetailAnswer {
+  appAfterSaleOrder: AfterSaleDetail | null
+  recordVOS: HandlingRecord[]
 }

@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
-import { addOrder, groupPurchaseAddOrder, orderInfo } from '@/api'
+import { addOrder, groupPurchaseAddOrder } from '@/api'
 import type { PayAnswer, PickupPoint } from '@/api/types'
+import { paidByBackEnd } from '@/pagesA/components/payOrder/paidByBackEnd'
 import { platform } from '@/platform'
 import { navTo } from '@/util/navTo'
 import { formatDate } from '@/util/time'
@@ -8,14 +9,6 @@ import { groupOrderBody, ordinaryOrderBody, orderPerson } from './orderBodies'
 import type { SettlementState } from './settlementState'
 
 const FOLLOW_UP = 'pagesA/pages/followUp/index'
-const PAID_STATUSES = [1, 2, 3]
-
-/** WeChat's own word is not enough: the order counts as paid once the back-end says so. */
-async function paidByBackEnd(orderCode: string): Promise<boolean> {
-  const answer = await orderInfo(orderCode).catch(() => null)
-  const record = answer?.code === 200 ? (answer.data as { appOrderInfoDto?: { status?: unknown } } | null)?.appOrderInfoDto : null
-  return PAID_STATUSES.includes(Number(record?.status))
-}
 
 function stop(text: string, duration = 2000): void {
   platform.ui.hideLoading()
