@@ -7,28 +7,31 @@ export type Rec = Record<string, unknown>
 
 export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
+// A fallback given as `undefined` is kept (an optional field stays absent), not replaced by the default.
+const orDefault = <F>(given: [F?], fallback: F): F => (given.length ? given[0] as F : fallback)
+
 /** A text the shopper may see: a text, or a finite number written out; anything else is the fallback. */
-export function text(v: unknown, fallback = ''): string {
+export function text<F = string>(v: unknown, ...fallback: [F?]): string | F {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return fallback
+  return orDefault<string | F>(fallback, '')
 }
 
 /** A finite number, or a text that is one; anything else is the fallback. */
-export function num(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+export function num<F = number>(v: unknown, ...fallback: [F?]): number | F {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v)
-    return Number.isFinite(n) ? n : fallback
+    if (Number.isFinite(n)) return n
   }
-  return fallback
+  return orDefault<number | F>(fallback, 0)
 }
 
 /** A money figure keeps its own form (the exact decimal text matters); a non-figure is the fallback. */
-export function money(v: unknown, fallback: Money = 0): Money {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
+export function money<F = Money>(v: unknown, ...fallback: [F?]): Money | F {
+  if (typeof v === 'number' && Number.isFinite(v)) return v
   if (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v)) return v.trim()
-  return fallback
+  return orDefault<Money | F>(fallback, 0)
 }
 
 /** A record key: a non-empty text or a finite number. */

@@ -1,24 +1,25 @@
 import { auth, get, post, seg } from '../http'
+import { readData } from '../read'
+import { readBanners, readCategories, readFlashSaleTerms, readGoodsDetail, readGoodsList, readTimeSlots } from '../readers/goods'
+import { readAreas, readOnePickupPoint, readPickupPoints } from '../readers/shop'
 import type { Id } from '../types/envelope'
-import type { Banner, Category, FlashSaleTerms, GoodsRecord } from '../types/goods'
-import type { AreaRecord, PickupPoint } from '../types/shop'
 
 // Home, goods and pickup points.
-export const getBanner = () => get<Banner[]>('/banner/list', auth)
-export const getGoodsClassify = (areaId: Id) => get<Category[]>('/index/goodsClassify/' + seg(areaId), auth)
-export const getDefaultShop = () => get<PickupPoint>('/shop/default', auth)
+export const getBanner = () => get<unknown>('/banner/list', auth).then(readData(readBanners))
+export const getGoodsClassify = (areaId: Id) => get<unknown>('/index/goodsClassify/' + seg(areaId), auth).then(readData(readCategories))
+export const getDefaultShop = () => get<unknown>('/shop/default', auth).then(readData(readOnePickupPoint))
 // Without a known anchor the log-in pages send no position (and no city before one is chosen).
 export const getNearShop = (body: { latitude?: number; longitude?: number; limit: number; deptId?: Id }) =>
-  post<PickupPoint[]>('/index/near/shop', body, auth)
-export const getGoods = (body: { areaId: Id; pageNum: number; pageSize: number }) => post<GoodsRecord[]>('/index/goods', body, auth)
-export const getGoodsDetail = (goodsId: Id) => get<GoodsRecord | 9 | '9'>('/index/goods/detail/' + seg(goodsId))
-export const getFlashSaleGoodsDetail = (goodsId: Id) => get<FlashSaleTerms>('/rush-purchase/goods/' + seg(goodsId))
+  post<unknown>('/index/near/shop', body, auth).then(readData(readPickupPoints))
+export const getGoods = (body: { areaId: Id; pageNum: number; pageSize: number }) => post<unknown>('/index/goods', body, auth).then(readData(readGoodsList))
+export const getGoodsDetail = (goodsId: Id) => get<unknown>('/index/goods/detail/' + seg(goodsId)).then(readData(readGoodsDetail))
+export const getFlashSaleGoodsDetail = (goodsId: Id) => get<unknown>('/rush-purchase/goods/' + seg(goodsId)).then(readData(readFlashSaleTerms))
 export const getGroupGoodsDetail = (goodsId: Id) => get<Record<string, unknown>>('/group-purchase/goods/' + seg(goodsId))
 
 export const timeTag = (areaId: Id) =>
-  get<{ rushPurchaseId: Id; status: number; startTime: string; endTime: string }[]>('/rush-purchase/time-tag/' + seg(areaId))
+  get<unknown>('/rush-purchase/time-tag/' + seg(areaId)).then(readData(readTimeSlots))
 export const flashSaleList = (rushPurchaseId: Id) => get<Record<string, unknown>>('/rush-purchase/list/' + seg(rushPurchaseId))
 
 export const addDefault = (shopId: Id) => get<unknown>('/shop/default/set/' + seg(shopId))
-export const getArea = () => get<AreaRecord[]>('/area/list')
-export const getShoplist = (body: { shopName: string; deptId: Id }) => post<PickupPoint[]>('/shop/search', body)
+export const getArea = () => get<unknown>('/area/list').then(readData(readAreas))
+export const getShoplist = (body: { shopName: string; deptId: Id }) => post<unknown>('/shop/search', body).then(readData(readPickupPoints))

@@ -1,8 +1,10 @@
 import { get, post } from '../http'
-import type { DictEntry, MemberLevel, MemberProfile, MemberSummary, Picker } from '../types/member'
+import { readData } from '../read'
+import { readMemberLevel, readMemberProfile, readMemberSummary, readPickers } from '../readers/member'
+import type { DictEntry, MemberLevel, Picker } from '../types/member'
 
 // Member account.
-export const getUserInfo = () => get<MemberProfile>('/member/info')
+export const getUserInfo = () => get<unknown>('/member/info').then(readData(readMemberProfile))
 export const editUserInfo = (body: { sex?: number; username?: string; realName?: string; baseTaskStepId?: number }) =>
   post<unknown>('/member/info/update', body)
 export const getPhoneCode = (body: { phone: string }) => post<unknown>('/member/phone/getVerifyCode', body)
@@ -19,8 +21,8 @@ export const getShipInterests = () => get<Record<string, unknown>>('/member/ship
 export const bindWX = (body: { code: string; loginTerminal: 10000 }) => post<unknown>('/member/bind', body)
 export const unbindWX = () => get<unknown>('/member/unbind')
 
-export const getInitInfo = () => get<MemberSummary>('/member/init-info')
-export const getUserMember = () => get<MemberLevel>('/member/level')
-export const pickerList = () => get<Picker[]>('/member/consignee/list')
+export const getInitInfo = () => get<unknown>('/member/init-info').then(readData(readMemberSummary))
+export const getUserMember = () => get<unknown>('/member/level').then(readData(readMemberLevel))
+export const pickerList = () => get<unknown>('/member/consignee/list').then(readData(readPickers))
 export const addP = (body: Picker) => post<unknown>('/member/consignee/add', body)
 export const editP = (body: Picker) => post<unknown>('/member/consignee/update', body)

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { platform, type LocationRecord, type MapService, type PlaceSuggestion } from '@/platform'
 import { addDefault, getArea, getDefaultShop, getNearShop } from '@/api/modules/goods'
+import { readPlaces } from '@/api/readers/map'
 import type { AnchorLocation, AreaRecord, PickupPoint } from '@/api/types'
 import { StorageKeys } from '../keys'
 
@@ -174,7 +175,7 @@ export const useMapStore = defineStore('mapFn', {
     /** Place suggestions within a city; never completes on a failed lookup. */
     async getNearAddress(query: { keyword: string; region: string }): Promise<PlaceSuggestion[]> {
       const answer = await this.mapClient.suggestion({ keyword: query.keyword, region: query.region, region_fix: 1 }).catch(() => null)
-      if (answer && answer.status === 0) return answer.data ?? []
+      if (answer && answer.status === 0) return readPlaces(answer.data)
       return never()
     },
 

@@ -14,8 +14,8 @@ const cart = [
   { cartId: 1, goodsId: 10, goodsCount: 2, settlementPrice: 3.5, activityState: 2, status: 1 },
   { cartId: 2, goodsId: 11, goodsCount: 1, settlementPrice: 0.1 },
 ] as CartLine[]
-const priced = { appOrderGoodsVOList: [{ cartId: 1, goodsId: 10, settlementPrice: 3.5, goodsCount: 2 }],
-  couponList: [{ couponId: 4, couponTitle: '满10减2', explain: true }], goodsPriceChangeList: [], goodsInventoryList: [{ goodsId: 11 }],
+const priced = { appOrderGoodsVOList: [{ cartId: 1, goodsId: 10, goodsName: '草莓', settlementPrice: 3.5, goodsCount: 2 }],
+  couponList: [{ couponId: 4, couponTitle: '满10减2', couponDiscountWay: 1, explain: true }], goodsPriceChangeList: [], goodsInventoryList: [{ goodsId: 11 }],
   goodsInventoryZeroList: [], totalPrice: 7, orderCode: 'A001', rushPurchaseId: null }
 
 async function fresh() {
@@ -35,7 +35,7 @@ describe('settlement hand-over', () => {
     expect(currentRoutes().at(-1)).toBe('pagesA/pages/settleAccounts/index')
     const query = parseQuery(t.fake.hash.split('?')[1])
     expect(JSON.parse(query.params)).toEqual(priced.appOrderGoodsVOList)
-    expect(JSON.parse(query.couponList)).toEqual([{ couponId: 4, couponTitle: '满10减2', explain: false }])
+    expect(JSON.parse(query.couponList)).toEqual([{ couponId: 4, couponTitle: '满10减2', couponDiscountWay: 1, explain: false }])
     expect(JSON.parse(query.goodsInventoryList)).toEqual([{ goodsId: 11 }])
     expect(JSON.parse(query.cartList)).toEqual(cart)
     expect([query.allMoney, query.orderCode, query.isTimelimit, query.rushPurchaseId]).toEqual(['7', 'A001', '1', ''])

@@ -141,7 +141,7 @@ describe('category page', () => {
 
   it('"结算" hands over every cart line, as a flash-sale order', async () => {
     const t = await category()
-    t.fake.on('POST', '/cart/advance-payment/add', ok({ appOrderGoodsVOList: [{ cartId: 1 }], couponList: [], totalPrice: 7.1, orderCode: 'X1' }))
+    t.fake.on('POST', '/cart/advance-payment/add', ok({ appOrderGoodsVOList: [{ cartId: 1, goodsId: 1 }], couponList: [], totalPrice: 7.1, orderCode: 'X1' }))
     t.page().querySelector<HTMLButtonElement>('.cart-bar__settle')!.click()
     await t.flush()
     expect(t.fake.requests.at(-1)?.data).toEqual([{ cartId: 1, settlementPrice: 3.5 }, { cartId: 2, settlementPrice: 0.1 }])

@@ -21,7 +21,7 @@ async function openMy(loggedIn: boolean, answers: { info?: Envelope; level?: Env
   const t = setupHarness({ storage: loggedIn ? { token: 'tok', defaultData: { shopId: 1, deptId: 5, shopName: '店', latitude: 0, longitude: 0 } } : {} })
   t.fake.on('GET', '/member/init-info', answers.info ?? ok(summary))
     .on('GET', '/member/level', answers.level ?? ok(level))
-    .on('GET', '/cart/list/5', ok([{ cartId: 1, goodsCount: 2 }, { cartId: 2, goodsCount: 3 }]))
+    .on('GET', '/cart/list/5', ok([{ cartId: 1, goodsId: 1, goodsCount: 2 }, { cartId: 2, goodsId: 2, goodsCount: 3 }]))
   await t.open('pages/my/index', { tabbarI: 4 })
   return t
 }

@@ -198,7 +198,7 @@ describe('settlement page', () => {
 
   it('warns when the cart changed since pricing', async () => {
     const t = setupHarness({ storage: { token: 'tok', defaultData: shop(), pickerInfo: tokeInfo } })
-    t.fake.on('GET', '/cart/list/200', ok([{ goodsId: 1, settlementPrice: 9, goodsNum: 5 }]))
+    t.fake.on('GET', '/cart/list/200', ok([{ cartId: 1, goodsId: 1, settlementPrice: 9, goodsNum: 5 }]))
       .on('GET', /^\/system\/dict\/data\//, ok([])).on('GET', '/member/init-info', ok({ balance: 100 }))
     await t.open('pagesA/pages/settleAccounts/index', ordinary(lines50, [], { cartList: JSON.stringify([{ goodsId: 1, settlementPrice: 10, goodsNum: 5 }]) }))
     expect(text(t, '.notice-bar')).toBe('当前购物车内商品价格发生变动，请您核对后下单')
