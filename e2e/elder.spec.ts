@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
-import { memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
+import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
 import { settleFromCart } from './support/checkout'
 
 // The five pages a shopper spends most time on, in the usual and in the
@@ -31,6 +31,18 @@ async function layoutFaults(page: Page): Promise<string[]> {
       const own = [...el.childNodes].some((n) => n.nodeType === 3 && /[¥￥]\s*\d/.test(n.textContent ?? ''))
       if (own && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) faults.push(`clipped price: ${name(el)}`)
     }
+    // a target or price cut off by a box that hides its overflow (swipe tracks hide by design)
+    for (const el of root.querySelectorAll<HTMLElement>('button, input, [class*="price"]')) {
+      if (el.closest('.van-swipe, .van-swipe-cell__left, .van-swipe-cell__right')) continue
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height) continue
+      for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
+        if (!['hidden', 'clip'].includes(getComputedStyle(a).overflowX)) continue
+        const box = a.getBoundingClientRect()
+        if (r.right > box.right + 1 || r.left < box.left - 1) faults.push(`cut off: ${name(el)}`)
+        break
+      }
+    }
     const targets = [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, .van-stepper__minus, .van-stepper__plus')]
       .filter((el) => {
         const r = el.getBoundingClientRect()
@@ -38,10 +50,15 @@ async function layoutFaults(page: Page): Promise<string[]> {
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
         return Boolean(hit && (el === hit || el.contains(hit)))
       })
+    // content scrolled under a fixed bar is covered by design
+    const fixed = (el: HTMLElement) => {
+      for (let a: HTMLElement | null = el; a; a = a.parentElement) if (['fixed', 'sticky'].includes(getComputedStyle(a).position)) return true
+      return false
+    }
     for (let i = 0; i < targets.length; i++) {
       for (let j = i + 1; j < targets.length; j++) {
         const a = targets[i], b = targets[j]
-        if (a.contains(b) || b.contains(a)) continue
+        if (a.contains(b) || b.contains(a) || fixed(a) !== fixed(b)) continue
         const ra = a.getBoundingClientRect(), rb = b.getBoundingClientRect()
         const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left)
         const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top)
@@ -62,7 +79,7 @@ for (const elder of [false, true]) {
   test(`${mode}: home, goods detail, cart, settlement and my page keep their layout`, async ({ browser, request }, info) => {
     test.setTimeout(120_000)
     await reset(request)
-    const context = await browser.newContext()
+    const context = await browser.newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
     await signIn(context, await memberToken(request), elder ? { elderMode: true } : {})
     const page = await context.newPage()
     const errors = pageErrors(page)

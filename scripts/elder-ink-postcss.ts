@@ -1,14 +1,16 @@
 import type { Plugin } from 'postcss'
 
-// Text colours that read below 7:1 on white (greys, the brand red) become
-// variables with their own colour as the fallback, so the elder-friendly mode
-// can darken them all in one place. Light colours (on dark or coloured
-// backgrounds) and non-literal values are left alone.
+// Mid-tone colours (below 7:1 against white: greys, the brand red) of texts and
+// of the plain backgrounds that carry white text become variables with their own
+// colour as the fallback, so the elder-friendly mode can darken them all in one
+// place. Light colours (pale backgrounds, light text on dark) and non-literal
+// values are left alone.
+const props = new Set(['color', 'background', 'background-color'])
 export function elderInk(): Plugin {
   return {
     postcssPlugin: 'quorvale-elder-ink',
     Declaration(decl) {
-      if (decl.prop !== 'color') return
+      if (!props.has(decl.prop)) return
       const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})(\s*!important)?$/i.exec(decl.value.trim())
       if (!hex) return
       const rgb = channels(hex[1])

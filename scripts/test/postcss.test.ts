@@ -34,7 +34,13 @@ describe('text colours the elder-friendly mode darkens', () => {
     expect(await run(`a { color: ${value} }`)).toBe(`a { color: ${expected} }`)
   })
 
-  it('leaves backgrounds alone', async () => {
-    expect(await run('a { background: #999 }')).toBe('a { background: #999 }')
+  it.each([
+    ['background: #CC0305', 'background: var(--elder-red, #CC0305)'],
+    ['background-color: #999', 'background-color: var(--elder-ink, #999)'],
+    ['background: #f4f4f4', 'background: #f4f4f4'],
+    ['background: #CC0305 url(a.png)', 'background: #CC0305 url(a.png)'],
+    ['border-color: #999', 'border-color: #999'],
+  ])('%s', async (input, output) => {
+    expect(await run(`a { ${input} }`)).toBe(`a { ${output} }`)
   })
 })
