@@ -38,6 +38,8 @@ export interface FakePlatform extends Platform {
   systemInfo: SystemInfo
   permissions: Record<string, string>
   settingsOpened: number
+  /** Test side: call these after changing `permissions` to report the change. */
+  permissionListeners: (() => void)[]
   /** The device location, or null when it cannot be read. */
   currentLocation: LocationRecord | null
   mapAnswers: { suggestion?: MapService['suggestion']; distance?: MapService['distance'] }
@@ -104,6 +106,7 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
     systemInfo: { platform: 'android', statusBarHeight: 24, brand: 'fake', locationEnabled: true, locationAuthorized: true },
     permissions: { location: 'authorized', camera: 'authorized' },
     settingsOpened: 0,
+    permissionListeners: [],
     currentLocation: null,
     mapAnswers: {},
     scanResult: null, images: null, pickedLocation: null,
@@ -166,6 +169,10 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
       info: async () => ({ ...fake.systemInfo }),
       permission: async (name) => fake.permissions[name] ?? 'denied',
       openPermissionSettings: async () => { fake.settingsOpened++; return true },
+      onPermissionChange: (cb) => {
+        fake.permissionListeners.push(cb)
+        return () => { fake.permissionListeners = fake.permissionListeners.filter((f) => f !== cb) }
+      },
       onForeground: (cb) => { fake.foreground.push(cb); cb() },
     },
     location: {

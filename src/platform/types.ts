@@ -16,6 +16,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** the cancel button's colour, where a warning wants both buttons alike */
+  cancelColor?: string
 }
 export interface ModalResult { confirm: boolean; cancel: boolean }
 
@@ -87,8 +89,10 @@ export interface SystemService {
   info(): Promise<SystemInfo>
   /** The permission status as the platform names it; "authorized" when granted. */
   permission(name: PermissionName): Promise<string>
-  /** Opens the app's permission settings; resolves true once they were shown. */
-  openPermissionSettings(): Promise<boolean>
+  /** Opens the app's permission settings (for one permission where told); resolves true once they were shown. */
+  openPermissionSettings(name?: PermissionName | 'all'): Promise<boolean>
+  /** Calls back when the state of a permission changes while the app runs; the result stops it. */
+  onPermissionChange(cb: () => void): () => void
   /** Calls back each time the app comes to the foreground (the first time included). */
   onForeground(cb: () => void): void
 }

@@ -1,23 +1,25 @@
 import { get, post } from '../http'
 import { readData } from '../read'
-import { readMemberLevel, readMemberProfile, readMemberSummary, readPickers } from '../readers/member'
-import type { DictEntry, MemberLevel, Picker } from '../types/member'
+import {
+  readDictLabels, readMemberLevel, readMemberProfile, readMemberSummary, readPickers, readShipInterests, readTaskLists,
+} from '../readers/member'
+import type { Picker } from '../types/member'
 
 // Member account.
 export const getUserInfo = () => get<unknown>('/member/info').then(readData(readMemberProfile))
-export const editUserInfo = (body: { sex?: number; username?: string; realName?: string; baseTaskStepId?: number }) =>
+export const editUserInfo = (body: { sex?: number | string; username?: string; realName?: string; baseTaskStepId?: number }) =>
   post<unknown>('/member/info/update', body)
 export const getPhoneCode = (body: { phone: string }) => post<unknown>('/member/phone/getVerifyCode', body)
 export const primaryGetPhone = (body: { phone: string }) => post<unknown>('/member/phone/getVerifyCode', body)
 export const primaryGetPhoneCode = (body: { code: string; phone: string }) => post<unknown>('/member/phone/verify', body)
 export const revisePhoneinfo = (body: { phone: string; code: string }) => post<unknown>('/member/phone/update', body)
 export const unregisterPhone = (body: { code: string; phone: string }) => post<unknown>('/member/unregister', body)
-export const getDaily_tasks = () => get<DictEntry[]>('/system/dict/data/Daily_tasks')
-export const getBasic_tasks = () => get<DictEntry[]>('/system/dict/data/Basic_tasks')
-export const getTask = () => get<{ baseTaskList: Record<string, unknown>[]; dailyTaskList: Record<string, unknown>[] }>('/member/task')
-export const getGrowthValue = () => get<MemberLevel & { growthValue: number }>('/member/growth-value')
+export const getDaily_tasks = () => get<unknown>('/system/dict/data/Daily_tasks').then(readData(readDictLabels))
+export const getBasic_tasks = () => get<unknown>('/system/dict/data/Basic_tasks').then(readData(readDictLabels))
+export const getTask = () => get<unknown>('/member/task').then(readData(readTaskLists))
+export const getGrowthValue = () => get<unknown>('/member/growth-value').then(readData(readMemberLevel))
 export const userSignIn = () => get<unknown>('/member/growth-value/user-sign-in')
-export const getShipInterests = () => get<Record<string, unknown>>('/member/ship-interests')
+export const getShipInterests = () => get<unknown>('/member/ship-interests').then(readData(readShipInterests))
 export const bindWX = (body: { code: string; loginTerminal: 10000 }) => post<unknown>('/member/bind', body)
 export const unbindWX = () => get<unknown>('/member/unbind')
 

@@ -1,5 +1,7 @@
-import { id, list, money, num, record, text, type Rec } from '../read'
-import type { DictEntry, MemberLevel, MemberProfile, MemberSummary, Picker } from '../types/member'
+import { id, isRecord, list, money, num, record, text, type Rec } from '../read'
+import type {
+  BaseTask, DailyTask, DictEntry, MemberLevel, MemberProfile, MemberSummary, Picker, ShipInterests, TaskLists,
+} from '../types/member'
 
 const level = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : text(v, undefined))
 
@@ -54,3 +56,42 @@ export const readDictList = (data: unknown) => list(data, readDictEntry)
 
 /** A log-in answer's token: a non-empty text, else none. */
 export const readToken = (data: unknown) => (typeof data === 'string' && data !== '' ? data : '')
+
+/** The labels of a dictionary in the answer's order: a task names its label by position. */
+export const readDictLabels = (data: unknown) => list(data, (r) => text(r.dictLabel))
+
+const done = (v: unknown) => num(v, 0) !== 0
+
+function readBaseTask(r: Rec): BaseTask {
+  return {
+    memberBaseTaskId: num(r.memberBaseTaskId, undefined),
+    taskName: num(r.taskName, undefined),
+    baseGrowthValue: num(r.baseGrowthValue),
+    isComplete: done(r.isComplete),
+  }
+}
+
+function readDailyTask(r: Rec): DailyTask {
+  return {
+    memberDailyTaskId: num(r.memberDailyTaskId, undefined),
+    taskName: num(r.taskName, undefined),
+    dailyTaskIcon: text(r.dailyTaskIcon),
+    dailyCompleteNumber: num(r.dailyCompleteNumber),
+    dailyNeedCompleteNumber: num(r.dailyNeedCompleteNumber),
+    dailyGrowthValue: num(r.dailyGrowthValue),
+    isComplete: done(r.isComplete),
+  }
+}
+
+export const readTaskLists = (data: unknown): TaskLists => {
+  const r = isRecord(data) ? data : {}
+  return { baseTaskList: list(r.baseTaskList, readBaseTask), dailyTaskList: list(r.dailyTaskList, readDailyTask) }
+}
+
+export const readShipInterests = (data: unknown) => record(data, (r): ShipInterests => ({
+  exemptionPostage: num(r.exemptionPostage),
+  consumptionDiscount: num(r.consumptionDiscount),
+  consumptionScoreRatio: num(r.consumptionScoreRatio),
+  isUpgradeScore: num(r.isUpgradeScore),
+  isGivingCoupon: num(r.isGivingCoupon),
+}))

@@ -50,3 +50,28 @@ export interface Address {
 }
 
 export interface DictEntry { dictCode?: Id; dictLabel: string; dictValue: string }
+
+/** A one-off growth task; `taskName` is the 1-based position of its name in "Basic_tasks". */
+export interface BaseTask { memberBaseTaskId?: number; taskName?: number; baseGrowthValue: number; isComplete: boolean }
+
+/** A task repeatable each day; `taskName` is the 1-based position of its name in "Daily_tasks". */
+export interface DailyTask {
+  memberDailyTaskId?: number
+  taskName?: number
+  dailyTaskIcon: string
+  dailyCompleteNumber: number
+  dailyNeedCompleteNumber: number
+  dailyGrowthValue: number
+  isComplete: boolean
+}
+
+export interface TaskLists { baseTaskList: BaseTask[]; dailyTaskList: DailyTask[] }
+
+/** The benefits of the member's level: each set and not 0 grants something. */
+export interface ShipInterests {
+  exemptionPostage: number
+  consumptionDiscount: number
+  consumptionScoreRatio: number
+  isUpgradeScore: number
+  isGivingCoupon: number
+}

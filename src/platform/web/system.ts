@@ -28,6 +28,12 @@ async function permissionState(name: PermissionName): Promise<string> {
   }
 }
 
+const settingTexts: Record<PermissionName | 'all', { title: string; content: string }> = {
+  location: { title: '开启定位权限', content: '请在浏览器地址栏左侧的网站设置中，将“位置信息”设为允许，然后返回本页。' },
+  camera: { title: '相机权限', content: '请在浏览器地址栏左侧的网站设置中，将“摄像头”设为允许或禁止，然后返回本页。' },
+  all: { title: '应用权限', content: '请在浏览器地址栏左侧的网站设置中管理本站的各项权限，然后返回本页。' },
+}
+
 export function webSystem(): SystemService {
   return {
     async info(): Promise<SystemInfo> {
@@ -41,15 +47,29 @@ export function webSystem(): SystemService {
       }
     },
     permission: permissionState,
-    async openPermissionSettings() {
+    async openPermissionSettings(name = 'location') {
       // A browser cannot open its own settings: tell the shopper where the switch is.
       await webUi().modal({
-        title: '开启定位权限',
-        content: '请在浏览器地址栏左侧的网站设置中，将“位置信息”设为允许，然后返回本页。',
+        ...settingTexts[name],
         showCancel: false,
         confirmText: '我知道了',
       })
       return true
+    },
+    onPermissionChange(cb) {
+      const watched: PermissionStatus[] = []
+      let stopped = false
+      for (const name of ['geolocation', 'camera']) {
+        navigator.permissions?.query({ name: name as never }).then((status) => {
+          if (stopped) return
+          status.addEventListener('change', cb)
+          watched.push(status)
+        }, () => undefined)
+      }
+      return () => {
+        stopped = true
+        for (const status of watched) status.removeEventListener('change', cb)
+      }
     },
     onForeground(cb) {
       cb()
