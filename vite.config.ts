@@ -24,7 +24,8 @@ function versionFile(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue(),
+    // Every component (ours and the UI library's) is written with setup(): the options API code can go.
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
     versionFile(),
     contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { LocationService, MapService } from '../types'
 
 // Browsers report WGS-84; the back-end and the map service work in GCJ-02.
@@ -9,6 +8,8 @@ export function webLocation(map: MapService): LocationService {
         if (!('geolocation' in navigator)) { reject(new Error('location not available')); return }
         navigator.geolocation.getCurrentPosition(async (position) => {
           try {
+            // the converter loads with the first fix, not with the app
+            const { default: gcoord } = await import('gcoord')
             const [longitude, latitude] = gcoord.transform([position.coords.longitude, position.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
             const geo = await map.reverseGeocode({ latitude, longitude })
             if (geo.status !== 0 || !geo.address) throw new Error('reverse geocoding failed')
