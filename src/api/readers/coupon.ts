@@ -1,5 +1,5 @@
-import { id, list, money, text, type Rec } from '../read'
-import type { Coupon } from '../types/coupon'
+import { id, list, money, num, record, text, type Rec } from '../read'
+import type { Coupon, CouponCounts } from '../types/coupon'
 
 const textOrNum = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : text(v, undefined))
 
@@ -26,3 +26,11 @@ export function readCoupon(r: Rec): Coupon | undefined {
   }
 }
 export const readCoupons = (data: unknown) => list(data, readCoupon)
+
+export const readCouponCounts = (data: unknown) => record(data, (r): CouponCounts => ({
+  totalCount: num(r.totalCount),
+  allCount: num(r.allCount),
+  classifyCount: num(r.classifyCount),
+  brandCount: num(r.brandCount),
+  appointCount: num(r.appointCount),
+}))
