@@ -50,6 +50,8 @@ export interface FakePlatform extends Platform {
   payResult: PayResult
   payCalls: { form: PayForm; payData: Record<string, unknown> }[]
   payScoreResult: PayResult
+  payScoreCalls: Record<string, unknown>[]
+  payScoreAvailable: boolean
   companionOpened: { id: string; path: string; type: number }[]
   shareService: boolean
   calls: string[]
@@ -111,7 +113,7 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
     mapAnswers: {},
     scanResult: null, images: null, pickedLocation: null,
     authCode: null, payResult: { ok: true, errMsg: 'requestPayment:ok' }, payCalls: [],
-    payScoreResult: { ok: true, errMsg: 'ok' },
+    payScoreResult: { ok: true, errMsg: 'ok' }, payScoreCalls: [], payScoreAvailable: true,
     companionOpened: [], shareService: true, calls: [], copied: [], shared: [], sockets: [], uploads: [],
     uploadAnswer: { statusCode: 200, data: JSON.stringify({ code: 200, msg: '上传成功', data: 'upload/1.png' }) },
     hasUpdate: false, updateState: { ready: [], failed: [], applied: 0 },
@@ -195,7 +197,8 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
     wechat: {
       authCode: async () => fake.authCode,
       pay: async (form, payData) => { fake.payCalls.push({ form, payData }); return fake.payResult },
-      payScore: async () => fake.payScoreResult,
+      payScore: async (query) => { fake.payScoreCalls.push(query); return fake.payScoreResult },
+      payScoreAvailable: () => fake.payScoreAvailable,
       hasShareService: () => fake.shareService,
       openCompanion: async (o) => { fake.companionOpened.push(o) },
     },

@@ -157,6 +157,8 @@ export interface WechatService {
   pay(form: PayForm, payData: Record<string, unknown>): Promise<PayResult>
   /** The pay-score business view of a cabinet purchase. */
   payScore(query: Record<string, unknown>): Promise<PayResult>
+  /** Whether the pay-score business view can be opened here at all. */
+  payScoreAvailable(): boolean
   /** Whether the share service "weixin" exists here. */
   hasShareService(): boolean
   openCompanion(options: { id: string; path: string; type: number }): Promise<void>

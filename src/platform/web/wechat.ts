@@ -69,3 +69,4 @@ export function webWechat(): WechatService {
     },
   }
 }
+    payScoreAvailable: () => Boolean(bridge()?.wechatPayScore) || settings.sandbox,
