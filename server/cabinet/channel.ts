@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import { memberByToken } from '../auth'
-import { onChannelOpen } from './purchase'
+import { onChannelOpen, takeMissedEnding } from './purchase'
 
 /** The live purchase channel: token and terminal type in the query; the server alone speaks. */
 export function channelRoute(app: FastifyInstance, ctx: Ctx) {
@@ -14,7 +14,8 @@ export function channelRoute(app: FastifyInstance, ctx: Ctx) {
     }
     const p = ctx.purchases.get(m.memberId)
     if (!p) {
-      socket.send(JSON.stringify({ type: '40002', msg: '当前没有进行中的购物，请重新扫码' }))
+      const ended = takeMissedEnding(ctx, m.memberId)
+      socket.send(JSON.stringify(ended ? { type: '40004', ...ended } : { type: '40002', msg: '当前没有进行中的购物，请重新扫码' }))
       socket.close(1000)
       return
     }

@@ -42,6 +42,21 @@ function amount(a: Aisle, priceFen: number, qty: number) {
   return a.measurementMethod === 1 ? priceFen * qty : Math.round((priceFen * qty) / JIN_GRAMS)
 }
 
+// The end of a purchase whose channel was down when the door closed, kept for the channel that comes back.
+const missedEndings = new WeakMap<object, Map<number, { msg: string; data: unknown }>>()
+function missed(ctx: Ctx) {
+  let byMember = missedEndings.get(ctx.state)
+  if (!byMember) missedEndings.set(ctx.state, (byMember = new Map()))
+  return byMember
+}
+
+/** The ending a member's channel missed, once. */
+export function takeMissedEnding(ctx: Ctx, memberId: number) {
+  const ending = missed(ctx).get(memberId)
+  missed(ctx).delete(memberId)
+  return ending
+}
+
 export function send(p: Purchase, type: string, msg: string, data?: unknown) {
   if (p.socket && p.socket.readyState === p.socket.OPEN) p.socket.send(JSON.stringify({ type, msg, data }))
 }
@@ -121,9 +136,8 @@ export function onChannelOpen(ctx: Ctx, p: Purchase) {
 }
 
 export function confirmPayScore(ctx: Ctx, ref: string, approve: boolean): 'ok' | string {
-  const ref2 = ref.replace(/^.*out_request_no=([^&]+).*$/, '$1')
-  const pending = [...ctx.purchases.values()].filter(p => p.payScore === 'pending' && (!ref2 || p.outRequestNo === ref2))
-  const p = pending.sort((a, b) => b.createdAt - a.createdAt)[0]
+  const outRequestNo = /(?:^|&)out_request_no=([^&]+)/.exec(ref)?.[1] ?? ref
+  const p = outRequestNo ? [...ctx.purchases.values()].find(x => x.payScore === 'pending' && x.outRequestNo === outRequestNo) : undefined
   if (!p) return '没有待确认的支付分'
   p.payScore = approve ? 'confirmed' : 'refused'
   return approve ? 'ok' : '用户取消'
@@ -190,7 +204,9 @@ export function driveDoor(ctx: Ctx, b: Body): Envelope {
   }
   if (action === 'close') {
     const order = finish(ctx, p)
-    send(p, '40004', order ? '购物结束，订单已生成' : '柜门已关闭，未取商品', { changes: !!order, orderCode: order?.orderCode ?? '' })
+    const ending = { msg: order ? '购物结束，订单已生成' : '柜门已关闭，未取商品', data: { changes: !!order, orderCode: order?.orderCode ?? '' } }
+    if (p.socket && p.socket.readyState === p.socket.OPEN) send(p, '40004', ending.msg, ending.data)
+    else missed(ctx).set(p.memberId, ending)
     p.socket?.close(1000)
     return ok({ orderCode: order?.orderCode ?? null }, '柜门已关闭')
   }

@@ -83,7 +83,7 @@ describe('cabinet purchase', () => {
     expect(ask.type).toBe('40005')
     const openDoor = () => h.call('POST', '/api/device/purchase/open-door', { outRequestNo: ask.data.outRequestNo, terminalType: '1', storeID: { deviceNo: 'QV1002', cabinetNo: '1' } }, token)
     expect((await openDoor()).code).toBe('2004')
-    expect((await h.call('POST', '/sandbox/wechat/payscore', { approve: true })).code).toBe(200)
+    expect((await h.call('POST', '/sandbox/wechat/payscore', { package: ask.data.packageStr, approve: true })).code).toBe(200)
     expect((await openDoor()).code).toBe(200)
     await h.call('POST', '/__test/cabinet', { deviceCode: 'QV1002', cabinetDoorCode: '1', action: 'take', slot: '01', pieces: 1 })
     await ch.next()
@@ -106,6 +106,32 @@ describe('cabinet purchase', () => {
     expect((await open('QV1001', '2')).code).toBe(200)
     const other = await h.login('13500135000')
     expect((await open('QV1001', '2', other)).code).toBe('3003')
+  })
+
+  it('a channel that comes back after a drop gets the whole receipt, or the end it missed', async () => {
+    await h.call('POST', '/__test/payscore', { required: false })
+    await open('QV1001', '1')
+    const url = `${base}/websocket/device/purchase?token=${token}&terminalType=1`
+    const first = channel(url)
+    expect((await first.next()).type).toBe('40007')
+    await door({ action: 'take', slot: '01', pieces: 2 })
+    await first.next()
+    expect((await door({ action: 'drop' })).code).toBe(200)
+    await first.closed
+    await door({ action: 'take', slot: '02', grams: 300 })
+
+    const again = channel(url)
+    expect((await again.next()).type).toBe('40007')
+    expect((await again.next()).data.map((i: any) => [i.aisleCode, i.goodsNum, i.weightChange])).toEqual([['01', 2, 0], ['02', 0, 300]])
+    await door({ action: 'drop' })
+    await again.closed
+    const closed = await door({ action: 'close' })
+
+    const late = channel(url)
+    expect(await late.next()).toMatchObject({ type: '40004', data: { changes: true, orderCode: closed.data.orderCode } })
+    await late.closed
+    // Told once: the next channel finds no purchase.
+    expect((await channel(url).next()).type).toBe('40002')
   })
 
   it('closes a channel opened with an unknown token', async () => {
