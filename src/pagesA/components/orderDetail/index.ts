@@ -1,0 +1,7 @@
+export { default as OrderDetail } from './OrderDetail.vue'
+export { default as CancelSheet } from './CancelSheet.vue'
+export { buyAgain } from './buyAgain'
+export { loadCancelReasons } from './cancelReasons'
+export { endtimeOf, minutesSeconds, useClock } from './payWindow'
+export { shownCabinet, shownMall, type CancelEvent, type PayMoneyEvent, type ShownCabinetOrder, type ShownMallOrder } from './shown'
+export { cabinetStatus, cabinetFilters, mallFilters, mallStatus, type OrderAction, type StatusHeader } from './status'
