@@ -25,6 +25,7 @@ import { mapServiceRoutes } from './mapService'
 import { sandboxRoutes } from './sandbox'
 import { apiPath, forcedFor, recordRequest, testControlRoutes, type Bench } from './testControl'
 import { policyRoutes } from './policy'
+import { securityHeaders } from './headers'
 import { compressAnswers, serveBuild } from './delivery'
 import type { RouteModule } from './http'
 
@@ -38,6 +39,8 @@ export interface ServerOptions {
   seedGoods?: number
   /** Where sandbox messages such as SMS codes are printed. */
   sandboxLog?: (line: string) => void
+  /** Origins besides this server's own whose pages may open the cabinet channel. */
+  allowedOrigins?: string[]
 }
 
 const apiModules: RouteModule[] = [
@@ -51,6 +54,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
   const ctx = new Ctx({
     testMode, sandbox, now: opts.now ?? Date.now, extraGoods: opts.seedGoods ?? 0,
     sandboxLog: opts.sandboxLog ?? (line => console.log(line)),
+    allowedOrigins: opts.allowedOrigins ?? [],
   })
   const app = Fastify({
     bodyLimit: 1024 * 1024,
@@ -74,6 +78,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
   app.register(websocket, { options: { maxPayload: 64 * 1024 } })
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 10, fieldSize: 4096 }, throwFileSizeLimit: true })
 
+  securityHeaders(app)
   app.addHook('onRequest', async req => {
     if (req.url.startsWith('/api/')) sweep(ctx)
   })
@@ -88,9 +93,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
   })
 
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
-    if (!req.url.startsWith('/api/')) return reply.code(err.statusCode ?? 500).send({ message: err.message })
     const client = (err.statusCode ?? 500) < 500
     if (!client) req.log.error(err)
+    // The caller learns that it failed, never the error's own text.
+    if (!req.url.startsWith('/api/')) return reply.code(client ? err.statusCode! : 500).type('text/plain').send(client ? 'bad request' : 'server error')
     return reply.code(200).send(fail(500, client ? '请求格式错误' : '服务器开小差了，请稍后再试'))
   })
 

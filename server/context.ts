@@ -8,6 +8,8 @@ export interface CtxOptions {
   extraGoods: number
   /** Where sandbox messages (the SMS codes) go. */
   sandboxLog: (line: string) => void
+  /** Origins besides the server's own whose pages may open the cabinet channel. */
+  allowedOrigins: readonly string[]
 }
 
 /** Shared by every route: the state, the clock and the modes. */

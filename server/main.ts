@@ -12,6 +12,8 @@ const app = buildServer({
   logger: process.env.QUORVALE_LOG === '1',
   // Another build folder than ./dist, e.g. for two checks running side by side.
   distDir: process.env.QUORVALE_DIST || undefined,
+  // Where the app is served from another origin than this back-end, e.g. "https://shop.example.com".
+  allowedOrigins: (process.env.QUORVALE_ALLOWED_ORIGINS ?? '').split(',').map(o => o.trim()).filter(Boolean),
 })
 
 app.listen({ port, host }).then(() => {

@@ -35,7 +35,9 @@ function page(d: { title: string; sections: [string, string][] }): string {
 /** The operator's documents shown inside the app. */
 export function policyRoutes(app: FastifyInstance) {
   app.get('/policy/:file', async (req, reply) => {
-    const doc = docs[(req.params as { file: string }).file]
+    const file = (req.params as { file: string }).file
+    // Only the documents' own names: "constructor" and the like are not documents.
+    const doc = Object.hasOwn(docs, file) ? docs[file] : undefined
     if (!doc) return reply.code(404).type('text/plain').send('not found')
     return reply.type('text/html; charset=utf-8').send(page(doc))
   })

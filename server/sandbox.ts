@@ -1,15 +1,22 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from './context'
 import { bodyOf, text } from './http'
-import { fail, ok } from './envelope'
+import { fail, LOGIN_EXPIRED, ok } from './envelope'
+import { memberOf } from './auth'
 import { markPaid } from './orders'
 import { DEMO_OPEN_ID } from './seed/members'
 import { confirmPayScore, driveDoor } from './cabinet/purchase'
 
+const REQUEST_TTL_MS = 5 * 60_000
+const MAX_PENDING = 500
+const MAX_DEVICES = 5000
+const DEVICE_COOKIE = 'qv_sandbox_wechat'
+
 /**
- * The open id behind a WeChat authorisation code. Codes from the sandbox are used once;
- * any other code stands for a WeChat user this back-end has not seen yet.
+ * The open id behind a WeChat authorisation code; codes are used once. With the
+ * sandbox on every real code came from it, so an unknown one is refused; without
+ * it nothing can vouch for a code and it stands for a WeChat user not seen yet.
  */
 export function openIdFor(ctx: Ctx, code: string): string | null {
   if (!code) return null
@@ -18,21 +25,58 @@ export function openIdFor(ctx: Ctx, code: string): string | null {
     ctx.state.wxCodes.delete(code)
     return known
   }
-  return 'wx-openid-' + randomBytes(8).toString('hex')
+  return ctx.opts.sandbox ? null : 'wx-openid-' + randomBytes(8).toString('hex')
+}
+
+function bounded<K, V>(map: Map<K, V>, key: K, value: V, max = MAX_PENDING) {
+  map.set(key, value)
+  while (map.size > max) map.delete(map.keys().next().value!)
+}
+
+function cookieOf(req: FastifyRequest, name: string): string {
+  for (const part of String(req.headers.cookie ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=')
+    if (k === name) return v.join('=')
+  }
+  return ''
+}
+
+/**
+ * The sandbox's WeChat user is the browser's own, kept in a cookie only these
+ * endpoints see, as WeChat keeps its user on the phone. A browser without one
+ * becomes a WeChat user nobody has seen, except that in test mode its first
+ * log-in is the demo member's, so journeys start from a known account.
+ */
+function deviceIdentity(ctx: Ctx, req: FastifyRequest, reply: FastifyReply, purpose: string): string {
+  const secret = cookieOf(req, DEVICE_COOKIE)
+  const known = /^[0-9a-f]{32}$/.test(secret) ? ctx.state.wxDevices.get(secret) : undefined
+  if (known) return known
+  const openId = ctx.opts.testMode && purpose === 'login' ? DEMO_OPEN_ID : 'wx-openid-' + randomBytes(8).toString('hex')
+  const fresh = randomBytes(16).toString('hex')
+  bounded(ctx.state.wxDevices, fresh, openId, MAX_DEVICES)
+  reply.header('set-cookie', `${DEVICE_COOKIE}=${fresh}; Path=/sandbox/wechat; HttpOnly; SameSite=Strict; Max-Age=31536000`)
+  return openId
 }
 
 /** Stand-ins for WeChat log-in, payment and pay-score confirmation, and for a cabinet door. */
 export function sandboxRoutes(app: FastifyInstance, ctx: Ctx) {
-  app.post('/sandbox/wechat/auth-code', async req => {
+  // The client flow asks first and shows its sheet for that one request; the approval names it.
+  app.post('/sandbox/wechat/authorize', async req => {
+    const purpose = text(bodyOf(req).purpose) === 'bind' ? 'bind' : 'login'
+    const requestId = randomBytes(16).toString('hex')
+    bounded(ctx.state.wxRequests, requestId, { purpose, expires: ctx.now() + REQUEST_TTL_MS })
+    return ok({ requestId }, '请在微信中确认')
+  })
+
+  app.post('/sandbox/wechat/auth-code', async (req, reply) => {
     const b = bodyOf(req)
+    const requestId = text(b.requestId)
+    const pending = ctx.state.wxRequests.get(requestId)
+    ctx.state.wxRequests.delete(requestId)
+    if (!pending || ctx.now() > pending.expires) return fail(500, '授权请求已失效，请重新登录')
     if (b.approve !== true) return fail(500, '用户拒绝授权')
-    const identity = text(b.identity)
-    // Log-in uses the identity bound to the demo member unless another one is asked for; binding gets a fresh one.
-    const openId = identity && identity !== 'new' ? `wx-openid-${identity.replace(/[^\w-]/g, '').slice(0, 32)}`
-      : text(b.purpose) === 'login' && !identity ? DEMO_OPEN_ID
-        : 'wx-openid-' + randomBytes(8).toString('hex')
     const code = randomBytes(12).toString('hex')
-    ctx.state.wxCodes.set(code, openId)
+    bounded(ctx.state.wxCodes, code, deviceIdentity(ctx, req, reply, pending.purpose))
     return ok(code, '授权成功')
   })
 
@@ -63,5 +107,9 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx) {
     return r === 'ok' ? ok(null, '确认成功') : fail(500, r)
   })
 
-  app.post('/sandbox/cabinet', async req => driveDoor(ctx, bodyOf(req)))
+  // Only the member whose door is open may move its goods; test mode has its own control without a token.
+  app.post('/sandbox/cabinet', async req => {
+    const m = memberOf(ctx, req)
+    return m ? driveDoor(ctx, bodyOf(req), m.memberId) : LOGIN_EXPIRED
+  })
 }

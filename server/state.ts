@@ -7,8 +7,13 @@ import { banners, buildCatalogue, hotWords } from './seed/catalogue'
 import { couponOffers, flashSlots, groupPurchases, redeemCodes } from './seed/promotions'
 import { seedAddresses, seedAfterSales, seedConsignees, seedDeviceOrders, seedMemberCoupons, seedMembers, seedOrders } from './seed/members'
 import { seedCabinets } from './seed/cabinets'
+import type { KeptAnswer } from './idempotency'
 
 export interface SmsEntry { code: string; expires: number; tries: number }
+/** Times of the codes sent to a phone and of the wrong codes typed for it, within the last hour. */
+export interface SmsHistory { sent: number[]; wrong: number[] }
+/** A WeChat log-in or binding the client asked for and the shopper has not answered yet. */
+export interface WxRequest { purpose: string; expires: number }
 export interface Payment { kind: 'mall' | 'device'; orderCode: string; memberId: number }
 
 export interface State {
@@ -35,10 +40,17 @@ export interface State {
   /** Order numbers handed out by pricing, not yet used by an order: code → member. */
   pricings: Map<string, number>
   sms: Map<string, SmsEntry>
+  smsHistory: Map<string, SmsHistory>
   /** WeChat authorisation codes → open id. */
   wxCodes: Map<string, string>
   /** WeChat identities that tried to log in without an account; only they may register. */
   pendingOpenIds: Set<string>
+  /** Sandbox WeChat log-in requests by their one-time reference. */
+  wxRequests: Map<string, WxRequest>
+  /** The sandbox's WeChat user of each browser: the browser's secret → open id. */
+  wxDevices: Map<string, string>
+  /** First successful answers of money-moving calls, by member, call and placement key. */
+  idempotency: Map<string, KeptAnswer>
   /** Prepay ids waiting for a WeChat confirmation. */
   payments: Map<string, Payment>
   cabinets: Cabinet[]
@@ -81,8 +93,12 @@ export function createState(start: number, extraGoods = 0): State {
     deviceOrders: seedDeviceOrders(start),
     pricings: new Map(),
     sms: new Map(),
+    smsHistory: new Map(),
     wxCodes: new Map(),
     pendingOpenIds: new Set(),
+    wxRequests: new Map(),
+    wxDevices: new Map(),
+    idempotency: new Map(),
     payments: new Map(),
     cabinets: seedCabinets(),
     counters: {},

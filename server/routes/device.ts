@@ -3,6 +3,7 @@ import { bodyOf, num, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { fmtTime, pageOf, toFen, yuan } from '../format'
 import { jsPayData } from '../orders'
+import { once } from '../idempotency'
 import { openDoor, openPurchase, release } from '../cabinet/purchase'
 import type { DeviceOrder } from '../types'
 
@@ -43,11 +44,12 @@ export const deviceRoutes: RouteModule = (app, ctx) => {
     return o ? ok(record(o)) : fail(500, '订单不存在')
   }))
 
-  app.post('/device/order/pay', withMember(ctx, (m, req) => {
+  app.post('/device/order/pay', withMember(ctx, (m, req) => once(ctx, m.memberId, req, 'device-pay', () => {
     const b = bodyOf(req)
     const o = mine(m.memberId).find(x => x.orderCode === String(b.orderCode))
     if (!o) return fail(500, '订单不存在')
-    if (o.orderStatus !== '1') return fail(500, '订单已支付或已取消')
+    if (o.orderStatus === '2') return fail(500, '订单已支付，请勿重复支付')
+    if (o.orderStatus !== '1') return fail(500, '订单已取消，无法支付')
     if (toFen(b.orderTotal) !== o.actualFen) return fail(500, '订单金额有误，请刷新后重试')
     const payWay = num(b.payWay)
     if (payWay === 3) {
@@ -60,5 +62,5 @@ export const deviceRoutes: RouteModule = (app, ctx) => {
     const { prepayId, payInfo } = jsPayData(ctx, o.orderCode, m.memberId)
     o.prepayId = prepayId
     return ok({ orderCode: o.orderCode, payInfo })
-  }))
+  })))
 }

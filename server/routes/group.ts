@@ -6,8 +6,9 @@ import { fmtTime, newCode, yuan } from '../format'
 import { nextId } from '../state'
 import { memberOf } from '../auth'
 import { checkDelivery, placeOrder } from './order'
-import { orderAnswer } from '../orders'
-import type { GroupPurchase, OrderLine } from '../types'
+import { findOrder, orderAnswer } from '../orders'
+import { once } from '../idempotency'
+import type { GroupPurchase, Member, OrderLine } from '../types'
 import type { Ctx } from '../context'
 
 /** Group-purchase pictures are complete addresses on this host. */
@@ -76,7 +77,13 @@ export const groupRoutes: RouteModule = (app, ctx) => {
     })
   })
 
-  app.post('/group-purchase/order/add', withMember(ctx, (m, req) => {
+  // A group order carries no order number of its own: the placement key keeps a retry from placing it twice.
+  app.post('/group-purchase/order/add', withMember(ctx, (m, req) => once(ctx, m.memberId, req, 'group-order', () => placeGroupOrder(m, req), first => {
+    const order = findOrder(ctx, m.memberId, (first.data as { orderCode?: unknown } | null)?.orderCode)
+    return order ? ok(orderAnswer(ctx, order), '下单成功') : first
+  })))
+
+  function placeGroupOrder(m: Member, req: FastifyRequest) {
     const b = bodyOf(req)
     const gp = find(b.groupPurchaseId)
     if (!gp || !running(ctx, gp)) return fail(500, '团购活动已结束')
@@ -105,5 +112,5 @@ export const groupRoutes: RouteModule = (app, ctx) => {
       gp.bulletNames.push(`${(m.username || '用户').slice(0, 1)}**`)
     }
     return ok(orderAnswer(ctx, order), '下单成功')
-  }))
+  }
 }

@@ -3,7 +3,7 @@ import { bodyOf, num, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { newToken } from '../format'
 import { nextId } from '../state'
-import { checkCode, sendCode } from '../sms'
+import { smsCheck, smsSend } from '../sms'
 import { openIdFor } from '../sandbox'
 import { member } from '../seed/members'
 import type { Member } from '../types'
@@ -28,7 +28,8 @@ function createMember(ctx: Ctx, phone: string, openId: string | null): Member {
 /** Text-message codes, log-in by WeChat or phone, registration and log-out. */
 export const loginRoutes: RouteModule = (app, ctx) => {
   app.get('/getVerifyCode/:phone', async req => {
-    return sendCode(ctx, text((req.params as Params).phone)) ? ok(null, '验证码已发送') : fail(500, '请输入正确的手机号')
+    const refused = smsSend(ctx, text((req.params as Params).phone))
+    return refused ? fail(500, refused) : ok(null, '验证码已发送')
   })
 
   app.post('/login', async req => {
@@ -42,7 +43,8 @@ export const loginRoutes: RouteModule = (app, ctx) => {
       return fail(1, '请绑定手机号', openId)
     }
     const phone = text(b.phone)
-    if (!checkCode(ctx, phone, text(b.code))) return fail(500, '验证码错误或已过期')
+    const wrong = smsCheck(ctx, phone, text(b.code))
+    if (wrong) return fail(500, wrong)
     const m = activeBy(ctx, x => x.phone === phone) ?? createMember(ctx, phone, null)
     return ok(issueToken(ctx, m), '登录成功')
   })
@@ -52,7 +54,8 @@ export const loginRoutes: RouteModule = (app, ctx) => {
     const phone = text(b.phone)
     const openId = text(b.openId)
     if (!ctx.state.pendingOpenIds.has(openId)) return fail(500, '微信授权已失效，请重新登录')
-    if (!checkCode(ctx, phone, text(b.code))) return fail(500, '验证码错误或已过期')
+    const wrong = smsCheck(ctx, phone, text(b.code))
+    if (wrong) return fail(500, wrong)
     if (activeBy(ctx, x => x.openId === openId)) return fail(500, '该微信已绑定其他账户')
     const existing = activeBy(ctx, x => x.phone === phone)
     if (existing?.openId) return fail(500, '该手机号已绑定其他微信')

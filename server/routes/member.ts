@@ -3,7 +3,7 @@ import { bodyOf, num, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { PHONE_RE, yuan } from '../format'
 import { nextId } from '../state'
-import { checkCode, sendCode } from '../sms'
+import { smsCheck, smsSend } from '../sms'
 import { stateOf } from '../coupons'
 import { BASE_TASKS, DAILY_TASKS, countDaily, dailyCount, growthRecord, profileStep } from '../growth'
 import { openIdFor } from '../sandbox'
@@ -39,13 +39,15 @@ export const memberRoutes: RouteModule = (app, ctx) => {
   }))
 
   app.post('/member/phone/getVerifyCode', withMember(ctx, (_m, req) => {
-    return sendCode(ctx, text(bodyOf(req).phone)) ? ok(null, '验证码已发送') : fail(500, '请输入正确的手机号')
+    const refused = smsSend(ctx, text(bodyOf(req).phone))
+    return refused ? fail(500, refused) : ok(null, '验证码已发送')
   }))
 
   app.post('/member/phone/verify', withMember(ctx, (m, req) => {
     const b = bodyOf(req)
     if (text(b.phone) !== m.phone) return fail(500, '手机号与当前账户不一致')
-    if (!checkCode(ctx, m.phone, text(b.code))) return fail(500, '验证码错误或已过期')
+    const wrong = smsCheck(ctx, m.phone, text(b.code))
+    if (wrong) return fail(500, wrong)
     m.phoneVerifiedUntil = ctx.now() + PHONE_PROOF_MS
     return ok(true, '验证成功')
   }))
@@ -57,7 +59,8 @@ export const memberRoutes: RouteModule = (app, ctx) => {
     if (ctx.now() > m.phoneVerifiedUntil) return fail(500, '请先验证原手机号')
     if (!PHONE_RE.test(phone)) return fail(500, '请输入正确的手机号')
     if ([...ctx.state.members.values()].some(x => x.active && x.phone === phone && x !== m)) return fail(500, '该手机号已被其他账户使用')
-    if (!checkCode(ctx, phone, text(b.code))) return fail(500, '验证码错误或已过期')
+    const wrong = smsCheck(ctx, phone, text(b.code))
+    if (wrong) return fail(500, wrong)
     m.phone = phone
     m.phoneVerifiedUntil = 0
     return ok('4', '手机号修改成功')
@@ -66,7 +69,8 @@ export const memberRoutes: RouteModule = (app, ctx) => {
   app.post('/member/unregister', withMember(ctx, (m, req) => {
     const b = bodyOf(req)
     if (text(b.phone) !== m.phone) return fail(500, '手机号与当前账户不一致')
-    if (!checkCode(ctx, m.phone, text(b.code))) return fail(500, '验证码错误或已过期')
+    const wrong = smsCheck(ctx, m.phone, text(b.code))
+    if (wrong) return fail(500, wrong)
     m.active = false
     m.openId = null
     logOutEverywhere(ctx, m)

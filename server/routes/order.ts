@@ -7,6 +7,7 @@ import { capOf, flashOf, unitPriceFen } from '../goodsView'
 import { usableCoupons } from '../coupons'
 import { appPayData, cancel, findOrder, lineRecord, markPaid, orderAnswer, orderRecord, PAY_WINDOW_MS } from '../orders'
 import { dictionaries } from '../seed/dictionaries'
+import { once } from '../idempotency'
 import type { Ctx } from '../context'
 import type { Member, Order, OrderLine, Shop } from '../types'
 
@@ -135,11 +136,12 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     return ok(null, '订单已取消')
   }))
 
-  app.post('/order/pay', withMember(ctx, (m, req) => {
+  app.post('/order/pay', withMember(ctx, (m, req) => once(ctx, m.memberId, req, 'order-pay', () => {
     const b = bodyOf(req)
     const order = findOrder(ctx, m.memberId, b.orderCode)
     if (!order) return fail(500, '订单不存在')
-    if (order.status !== 0 || ctx.now() >= order.createTime + PAY_WINDOW_MS) return fail(500, '订单已关闭或已支付')
+    if (order.status >= 1 && order.status <= 3) return fail(500, '订单已支付，请勿重复支付')
+    if (order.status !== 0 || ctx.now() >= order.createTime + PAY_WINDOW_MS) return fail(500, '订单已关闭，无法支付')
     if (toFen(b.orderTotal) !== order.actualFen) return fail(500, '订单金额有误，请刷新后重试')
     const payWay = num(b.payWay)
     if (payWay === 3) {
@@ -151,7 +153,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     if (payWay !== 2) return fail(500, '不支持的支付方式')
     order.payWay = 2
     return ok({ orderCode: order.orderCode, ...appPayData(ctx, order) })
-  }))
+  })))
 
   app.get('/order/info/:orderCode', withMember(ctx, (m, req) => {
     const order = findOrder(ctx, m.memberId, (req.params as Params).orderCode)

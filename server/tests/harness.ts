@@ -25,5 +25,11 @@ export function harness(opts: ServerOptions = {}) {
     return res.data as string
   }
 
-  return { app, call, login, smsCode }
+  /** A WeChat authorisation code from the sandbox, approved for the request it opened. */
+  async function wxCode(purpose: 'login' | 'bind' = 'login', approve = true) {
+    const opened = await call('POST', '/sandbox/wechat/authorize', { purpose })
+    return call('POST', '/sandbox/wechat/auth-code', { requestId: opened.data.requestId, approve })
+  }
+
+  return { app, call, login, smsCode, wxCode }
 }

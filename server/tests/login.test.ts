@@ -31,10 +31,11 @@ describe('log-in', () => {
   })
 
   it('logs the bound WeChat identity in, and binds a new one through registration', async () => {
-    const demo = await h.call('POST', '/sandbox/wechat/auth-code', { purpose: 'login', approve: true })
+    // In test mode a browser's first WeChat log-in is the demo member's.
+    const demo = await h.wxCode('login')
     expect((await h.call('POST', '/api/login', { wxCode: demo.data, loginTerminal: 10000, loginType: 3 })).code).toBe(200)
 
-    const fresh = await h.call('POST', '/sandbox/wechat/auth-code', { purpose: 'login', approve: true, identity: 'new' })
+    const fresh = await h.wxCode('bind')
     const noAccount = await h.call('POST', '/api/login', { wxCode: fresh.data, loginTerminal: 10000, loginType: 3 })
     expect(noAccount.code).toBe(1)
     const openId = noAccount.data
@@ -46,7 +47,7 @@ describe('log-in', () => {
   })
 
   it('refuses a WeChat authorisation the shopper did not approve', async () => {
-    expect((await h.call('POST', '/sandbox/wechat/auth-code', { purpose: 'login', approve: false })).code).toBe(500)
+    expect((await h.wxCode('login', false)).code).toBe(500)
   })
 
   it.each([
