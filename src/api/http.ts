@@ -6,7 +6,11 @@ import { StorageKeys } from '@/store/keys'
 import { navTo } from '@/util/navTo'
 import type { Custom, Envelope } from './types/envelope'
 
-export interface RequestConfig { custom?: Custom }
+export interface RequestConfig {
+  custom?: Custom
+  /** Extra request headers of one call, e.g. the placement key of a money-moving call. */
+  header?: Record<string, string>
+}
 
 export const REQUEST_TIMEOUT = 60000
 export const NETWORK_TOAST = '网络异常，请稍后再试'
@@ -58,7 +62,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, body: unknown, c
       method,
       url: settings.baseUrl + path,
       data: body,
-      header: token ? { Authorization: token } : {},
+      header: { ...config.header, ...(token ? { Authorization: token } : {}) },
       timeout: REQUEST_TIMEOUT,
     })
     if (!isEnvelope(raw.data)) throw new Error(`answer without an envelope (HTTP ${raw.statusCode})`)
@@ -106,3 +110,18 @@ function one(value: unknown): string {
 }
 
 export const auth: RequestConfig = { custom: { auth: true } }
+
+/**
+ * A money-moving call without a natural key sends one placement key with every
+ * attempt of the same placement, so a back-end that got the first attempt
+ * answers a retry with that result instead of charging again. Back-ends that do
+ * not know the header ignore it.
+ */
+export function newPlacementKey(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('')
+}
+
+export const placement = (key: string | undefined): RequestConfig | undefined =>
+  key ? { header: { 'Idempotency-Key': key } } : undefined

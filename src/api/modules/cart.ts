@@ -1,4 +1,4 @@
-import { auth, get, post, seg } from '../http'
+import { auth, get, placement, post, seg } from '../http'
 import { readData } from '../read'
 import { readCategories, readGoodsList } from '../readers/goods'
 import { readAdvancePayment, readCartLines, readHotWords, readPayAnswer } from '../readers/cart'
@@ -22,7 +22,8 @@ export const addAdvancePayment = (lines: { cartId: Id; settlementPrice: unknown 
 export const removeGoods = (cartIds: Id | Id[]) => get<unknown>('/cart/remove/' + seg(cartIds))
 
 export const addOrder = (body: Record<string, unknown>) => post<unknown>('/order/add', body).then(readData(readPayAnswer))
-export const groupPurchaseAddOrder = (body: Record<string, unknown>) => post<PayAnswer>('/group-purchase/order/add', body)
+export const groupPurchaseAddOrder = (body: Record<string, unknown>, placementKey?: string) =>
+  post<PayAnswer>('/group-purchase/order/add', body, placement(placementKey))
 
 export const getHotSearch = () => get<unknown>('/index/goods/get/hotSearch').then(readData(readHotWords))
 export const getGoodsSearch = (body: { goodsName: string; areaId: Id; pageNum: number; pageSize: number; orderBy?: OrderBy | '' }) =>

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
-import { get, post, seg } from '../http'
+import { get, placement, post, seg } from '../http'
 import { readCabinetOrderDetail } from '../readers/device'
 import { readData } from '../read'
 import {
@@ -35,8 +35,8 @@ export function againAddOrder(orderCode: string) {
 }
 
 export const cancelOrder = (body: { orderCode: string; cancelReason: string }) => post<unknown>('/order/cancelOrder', body)
-export const payOrder = (body: { orderTotal: Money; orderCode: string; orderType: unknown; payWay: number; terminalType: '3' }) =>
-  post<unknown>('/order/pay', body).then(readData(readPayAnswer))
+export const payOrder = (body: { orderTotal: Money; orderCode: string; orderType: unknown; payWay: number; terminalType: '3' }, placementKey?: string) =>
+  post<unknown>('/order/pay', body, placement(placementKey)).then(readData(readPayAnswer))
 export const orderInfo = (orderCode: string) => get<unknown>('/order/info/' + seg(orderCode)).then(readData(readOrderInfo))
 export const afterSaleOrderlist = (body: { pageNum: number; pageSize: number }) =>
   post<unknown>('/afterSaleOrder/get/list', body).then(readData(readAfterSaleRecords))
@@ -49,5 +49,5 @@ export const revocation = (body: { afterSaleOrderId: Id; orderDetailId: Id; stat
 export const deviceOrderList = (body: { orderStatus: number | null; pageNum: number; pageSize: number }) =>
   post<unknown>('/device/order/list', body).then(readData(readCabinetOrders))
 export const deviceOrderInfo = (orderCode: string) => get<unknown>('/device/order/detail/' + seg(orderCode)).then(readData(readCabinetOrderDetail))
-export const deviceOrderpay = (body: { orderTotal: Money; orderCode: string; payWay: number; terminalType: unknown }) =>
-  post<unknown>('/device/order/pay', body).then(readData(readPayAnswer))
+export const deviceOrderpay = (body: { orderTotal: Money; orderCode: string; payWay: number; terminalType: unknown }, placementKey?: string) =>
+  post<unknown>('/device/order/pay', body, placement(placementKey)).then(readData(readPayAnswer))

@@ -20,6 +20,11 @@ const refused: PayResult = { ok: false, errMsg: 'not available' }
 async function sandbox(path: string, title: string, body: Record<string, unknown>): Promise<{ code: number; data?: unknown; msg?: string } | null> {
   const choice = await showSheet(['同意', '拒绝'], title)
   const approve = choice === 0
+  const answer = await askSandbox(path, { ...body, approve })
+  return approve ? answer : null
+}
+
+async function askSandbox(path: string, body: Record<string, unknown>): Promise<{ code: number; data?: unknown; msg?: string } | null> {
   // An answer that never comes counts as a refusal after the usual time-out.
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), 60000)
@@ -27,12 +32,11 @@ async function sandbox(path: string, title: string, body: Record<string, unknown
     const response = await fetch(new URL('/sandbox/wechat' + path, location.origin), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...body, approve }),
+      body: JSON.stringify(body),
       referrerPolicy: 'no-referrer',
       signal: controller.signal,
     })
-    const answer = await response.json() as { code: number; data?: unknown; msg?: string }
-    return approve ? answer : null
+    return await response.json() as { code: number; data?: unknown; msg?: string }
   } catch {
     return null
   } finally {
@@ -46,7 +50,11 @@ export function webWechat(): WechatService {
       const native = bridge()?.wechatAuthCode
       if (native) return native(purpose)
       if (!settings.sandbox) return null
-      const answer = await sandbox('/auth-code', '微信授权（沙箱）', { purpose })
+      // The sheet answers the one log-in request the sandbox opened for this flow.
+      const opened = await askSandbox('/authorize', { purpose })
+      const requestId = (opened?.data as { requestId?: unknown } | undefined)?.requestId
+      if (opened?.code !== 200 || typeof requestId !== 'string') return null
+      const answer = await sandbox('/auth-code', '微信授权（沙箱）', { requestId })
       return answer?.code === 200 && typeof answer.data === 'string' ? answer.data : null
     },
     async pay(form, payData) {

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue'
 import { addOrder, groupPurchaseAddOrder } from '@/api'
+import { newPlacementKey } from '@/api/http'
 import type { PayAnswer, PickupPoint } from '@/api/types'
 import { paidByBackEnd } from '@/pagesA/components/payOrder/paidByBackEnd'
 import { platform } from '@/platform'
@@ -21,6 +22,8 @@ function stop(text: string, duration = 2000): void {
  */
 export function usePlaceOrder(s: SettlementState, point: Ref<PickupPoint | null>, areaId: () => unknown) {
   let inFlight = false
+  // One key for this visit of the page: a tap after a lost answer is the same placement, not a second order.
+  const placementKey = newPlacementKey()
 
   async function pay(data: PayAnswer | null | undefined): Promise<void> {
     const orderCode = data?.orderCode ?? s.orderCode
@@ -40,7 +43,7 @@ export function usePlaceOrder(s: SettlementState, point: Ref<PickupPoint | null>
     const body = groupOrderBody(s, point.value, areaId())
     const { name, phone, address } = orderPerson(s, point.value)
     if (!name || !phone || !address) { stop('收货人信息为空'); return false }
-    const answer = await groupPurchaseAddOrder(body)
+    const answer = await groupPurchaseAddOrder(body, placementKey)
     if (answer.code === 200) { await pay(answer.data); return true }
     if (Number(answer.code) === 1) {
       stop('库存不足,请重新购买')
