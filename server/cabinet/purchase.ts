@@ -135,6 +135,7 @@ export function onChannelOpen(ctx: Ctx, p: Purchase) {
   }
 }
 
+/** Only the purchase whose own reference the confirmation names; the reference went to that member's channel alone. */
 export function confirmPayScore(ctx: Ctx, ref: string, approve: boolean): 'ok' | string {
   const outRequestNo = /(?:^|&)out_request_no=([^&]+)/.exec(ref)?.[1] ?? ref
   const p = outRequestNo ? [...ctx.purchases.values()].find(x => x.payScore === 'pending' && x.outRequestNo === outRequestNo) : undefined
@@ -192,10 +193,13 @@ export function release(ctx: Ctx, m: Member) {
   ctx.purchases.delete(m.memberId)
 }
 
-/** Test and sandbox control of a cabinet door: take, put back, close, drop the channel. */
-export function driveDoor(ctx: Ctx, b: Body): Envelope {
+/**
+ * Test and sandbox control of a cabinet door: take, put back, close, drop the channel.
+ * With `memberId` only that member's own open door answers (the sandbox); test mode passes none.
+ */
+export function driveDoor(ctx: Ctx, b: Body, memberId?: number): Envelope {
   const p = [...ctx.purchases.values()].find(x => x.cabinet.deviceNo === text(b.deviceCode) && x.doorCode === text(b.cabinetDoorCode))
-  if (!p || p.phase !== 'open') return fail(500, '柜门未打开')
+  if (!p || p.phase !== 'open' || (memberId !== undefined && p.memberId !== memberId)) return fail(500, '柜门未打开')
   const action = text(b.action)
   if (action === 'drop') {
     p.socket?.terminate()
