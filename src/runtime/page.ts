@@ -20,6 +20,8 @@ export class PageEntry {
   markMounted!: () => void
   alive = true
   shown = false
+  /** Whether opening this page added a browser history entry (going back may step over it). */
+  pushed = false
   readonly component: Component
 
   constructor(readonly route: string, readonly query: Query, component: Component, title: string, readonly isTab: boolean) {

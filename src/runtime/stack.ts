@@ -74,6 +74,7 @@ export function navigateTo(url: string): Promise<boolean> {
     const entry = await create(route, query)
     if (!entry) return false
     topPage.value?.hide()
+    entry.pushed = true
     state.stack = [...state.stack, entry]
     syncUrl('push')
     await open(entry)
@@ -90,6 +91,7 @@ export function redirectTo(url: string): Promise<boolean> {
     const current = state.stack[state.stack.length - 1]
     if (current) {
       current.unload()
+      entry.pushed = current.pushed
       state.stack = [...state.stack.slice(0, -1), entry]
     } else {
       state.currentTab?.hide()
@@ -112,9 +114,12 @@ export function navigateBack(delta = 1, fromBrowser = false): Promise<boolean> {
     const leaving = state.stack.slice(-count)
     for (const entry of [...leaving].reverse()) entry.unload()
     state.stack = state.stack.slice(0, state.stack.length - leaving.length)
-    if (!fromBrowser) platform.url.back(leaving.length)
+    // Only entries this app pushed are stepped over: a page the app was opened on has, beneath it,
+    // whatever the browser showed before, and going back must not leave the app.
+    const steps = leaving.filter((e) => e.pushed).length - (fromBrowser ? 1 : 0)
+    if (steps > 0) platform.url.back(steps)
     if (!topPage.value) {
-      // Nothing lay beneath (the app was opened on this page): go home.
+      // Nothing lay beneath: the home tab takes this entry's place.
       await switchTabNow(entryRoute, {})
       return true
     }
