@@ -35,6 +35,17 @@ describe('appTabBar', () => {
     expect(t.app.tabindexVal).toBe(1)
   })
 
+  it('marks the tab that is open when it was reached without an index, and still reaches home', async () => {
+    const t = setupHarness()
+    await t.open('pages/cart/index')
+    const current = () => t.page().querySelector('.tab-bar [aria-current="page"] .tab-bar__text')?.textContent
+    expect(current()).toBe('购物车')
+    t.page().querySelectorAll<HTMLButtonElement>('.tab-bar__item')[0].click()
+    await t.flush()
+    expect(topPage.value?.route).toBe('pages/home/index')
+    expect(current()).toBe('首页')
+  })
+
   it('shows no badge for an empty cart', () => {
     setupHarness()
     const bar = mount(AppTabBar, { props: { cartNum: 0 } })
