@@ -4,14 +4,17 @@ function decode(text: string): string | null {
   try { return decodeURIComponent(text.replace(/\+/g, '%20')) } catch { return null }
 }
 
+// Share paths wrap their log-in flag in quotes (isToken='1'); no other value is touched.
+const QUOTED_FLAGS = new Set(['isToken'])
+
 function unquote(text: string): string {
   const m = /^(['"])(.*)\1$/.exec(text)
   return m ? m[2] : text
 }
 
 /**
- * Reads a launch query as shared links write it: "&&" between pairs, quoted
- * values (isToken='1'), percent-encoding. A pair whose name or value has a
+ * Reads a launch query as shared links write it: "&&" between pairs, the quoted
+ * flag isToken='1', percent-encoding. A pair whose name or value has a
  * malformed percent sequence is ignored.
  */
 export function parseQuery(text: string): Query {
@@ -22,7 +25,7 @@ export function parseQuery(text: string): Query {
     const name = decode(eq < 0 ? pair : pair.slice(0, eq))
     const value = decode(eq < 0 ? '' : pair.slice(eq + 1))
     if (name === null || value === null || !name || isUnsafeKey(name)) continue
-    query[name] = unquote(value)
+    query[name] = QUOTED_FLAGS.has(name) ? unquote(value) : value
   }
   return { ...query }
 }

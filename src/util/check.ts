@@ -23,8 +23,8 @@ export function urlEncode(params: Record<string, unknown>): string {
     .join('&')
 }
 
-/** The one mobile-number rule of the app. */
-export const MOBILE_PATTERN = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+/** The one mobile-number rule of the app: 1, a digit from 3 to 9, nine more digits. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export function isMobile(text: unknown): boolean {
   return typeof text === 'string' && MOBILE_PATTERN.test(text)
 }

@@ -76,6 +76,12 @@ describe('type tests and query text', () => {
     expect(parseQuery('__proto__=x&a=1')).toEqual({ a: '1' })
   })
 
+  it('strips quotes from the shared-link flag only; every other value arrives as sent', () => {
+    const sent = { searchWord: '"有机"', name: "'散装'", isToken: "'1'" }
+    expect(parseQuery(urlEncode(sent))).toEqual({ ...sent, isToken: '1' })
+    expect(parseQuery('isToken="0"&&q=%22a%22')).toEqual({ isToken: '0', q: '"a"' })
+  })
+
   it('parses JSON parameters with a guard', () => {
     expect(parseJsonParam('{"a":1}', {})).toEqual({ a: 1 })
     expect(parseJsonParam('{"a":', null)).toBeNull()
@@ -85,7 +91,10 @@ describe('type tests and query text', () => {
     expect(parseJsonParam('['.repeat(10000) + ']'.repeat(10000), 'fallback')).toBeDefined()
   })
 
-  it.each([['13800138000', true], ['1380013800', false], ['12800138000', false], ['19400138000', false], ['19900138000', true]])(
+  it.each([
+    ['13800138000', true], ['16200138000', true], ['19400138000', true], ['14100138000', true], ['19900138000', true],
+    ['1380013800', false], ['138001380001', false], ['12800138000', false], ['10800138000', false], ['1380013800a', false], [' 13800138000', false],
+  ])(
     'mobile rule: %s → %s', (phone, valid) => { expect(isMobile(phone)).toBe(valid) })
 
   it.each([[800, '800米'], [999, '999米'], [1000, '1.0公里'], [1500, '1.5公里']])('distance %s m is "%s"', (m, text) => {
