@@ -3,9 +3,11 @@ import { defineComponent, h } from 'vue'
 import { setupHarness, ok } from '@/test/harness'
 import { registerPage, topPage } from '@/runtime'
 import type { LocationRecord } from '@/platform'
+import { navTo } from '@/util/navTo'
 import { checkForm, emptyForm } from '../addressForm'
 
 registerPage('pages/home/index', defineComponent({ render: () => h('div', 'home') }))
+registerPage('pagesA/pages/editPicker/index', defineComponent({ render: () => h('div', 'another page') }))
 
 const here: LocationRecord = {
   latitude: 30.2, longitude: 120.1,
@@ -49,16 +51,30 @@ describe('address editor', () => {
     expect(t.fake.requests.filter((r) => r.path.startsWith('/member/address'))).toEqual([])
   })
 
-  it('editing replaces the located address and position by the device location, then saves with "修改"', async () => {
+  it('editing keeps the saved address, position and area wherever the device is, then saves with "修改"', async () => {
     const t = await openEditor({ keys: JSON.stringify(saved) })
     expect(t.page().querySelector('.edit-address__save')?.textContent).toBe('修改')
     expect(t.page().querySelector('.tag--on')?.textContent).toBe('家')
     await save(t)
     expect(t.fake.requests.at(-1)).toMatchObject({
       path: '/member/address/update',
-      data: { id: 3, address: '浙江省杭州市西湖区文三路9号', latitude: 30.2, longitude: 120.1, areaId: 200, addressTip: 2, isDefault: 1 },
+      data: { id: 3, address: '旧地址', latitude: 1, longitude: 2, areaId: 5, addressTip: 2, isDefault: 1 },
     })
     expect(topPage.value?.route).toBe('pages/home/index')
+  })
+
+  it('a new address starts where the device is, and a picked place outlasts the next show', async () => {
+    const t = await openEditor()
+    const shown = () => t.page().querySelector<HTMLInputElement>('input[readonly]')!.value
+    expect(shown()).toBe('浙江省杭州市西湖区文三路9号')
+    t.map.set_isOpenLoca(true)
+    t.fake.pickedLocation = { name: '天目里', address: '天目山路', latitude: 30.3, longitude: 120.2 }
+    t.page().querySelector<HTMLButtonElement>('.locate')!.click()
+    await t.flush()
+    await t.open('pagesA/pages/editPicker/index')
+    await navTo('back', {}, 'navigateBack')
+    await t.flush()
+    expect(shown()).toBe('天目山路')
   })
 
   it('"定位" takes the picked place, or asks for location while it is off', async () => {
