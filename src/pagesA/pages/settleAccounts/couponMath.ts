@@ -27,8 +27,11 @@ export function amountWithCoupon(lines: Priced[], allMoney: Money, coupon: Coupo
   return numAdd(numAdd(eligible, -Number(coupon.couponPrice ?? 0)), rest)
 }
 
-/** bePaidMoney and couponMoney as the pay bar shows them. */
+/**
+ * bePaidMoney and couponMoney as the pay bar shows them. A coupon worth more than the goods
+ * makes the amount 0, never negative, and the saving is what is left: at most the goods' worth.
+ */
 export function payFigures(allMoney: Money, amount: Money): { bePaidMoney: string; couponMoney: string } {
-  const bePaidMoney = toFixed2(amount)
+  const bePaidMoney = toFixed2(Number(amount) < 0 ? 0 : amount)
   return { bePaidMoney, couponMoney: toFixed2(numAdd(allMoney, -Number(bePaidMoney))) }
 }

@@ -54,6 +54,11 @@ describe('coupon maths', () => {
     expect(payFigures(50, amountWithCoupon(lines50, 50, coupon))).toEqual({ bePaidMoney: due, couponMoney: saved })
   })
 
+  it('a coupon worth more than the goods makes the amount 0 and saves only the goods\' worth', () => {
+    const cheap = [line(1, '2.50', 2)]
+    expect(payFigures(5, amountWithCoupon(cheap, 5, moneyOff))).toEqual({ bePaidMoney: '0.00', couponMoney: '5.00' })
+  })
+
   it('sums the eligible lines without floating-point drift', () => {
     const cents = [line(1, 0.1, 1), line(2, 0.2, 1)]
     expect(amountWithCoupon(cents, 0.3, { ...rate, couponDiscount: 10, couponGoodsIds: '1,2' })).toBe(0.3)
