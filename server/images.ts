@@ -1,122 +1,92 @@
-import type { FastifyInstance } from 'fastify'
+import { createHash } from 'node:crypto'
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from './context'
-import { encodePng, type Rgba } from './png'
+import { kindOf } from './images/catalogueArt'
+import { ownPictures } from './images/own'
+import { toPng } from './images/render'
+import { bannerPicture, categoryPicture, goodsPicture, groupPicture, shopPicture, type GoodsView } from './images/scenes'
 
-type Shape = 'disc' | 'ring' | 'square' | 'bar' | 'none'
-interface Picture { w: number; h: number; bg: string; fg: string; shape: Shape }
+// Picture names never change meaning while the server runs.
+const CACHE = 'public, max-age=31536000, immutable'
 
-// Sized for dense phone screens: icons show at up to ~48 px × DPR 3.
-const icon = (fg: string, shape: Shape = 'disc', bg = '#00000000'): Picture => ({ w: 160, h: 160, bg, fg, shape })
-const panel = (w: number, h: number, bg: string, fg: string, shape: Shape = 'disc'): Picture => ({ w, h, bg, fg, shape })
+interface Served { type: string; body: Buffer; etag: string; br?: Buffer; gzip?: Buffer }
 
-/** The app's own pictures: simple shapes in the shop's colours, drawn on first request. */
-const statics: Record<string, Picture> = {
-  // Tab icons: the plain name is the selected (red) one, "1" the resting one.
-  'a.png': icon('#CC0305'), 'a1.png': icon('#808080'), 'b.png': icon('#CC0305', 'square'), 'b1.png': icon('#808080', 'square'),
-  'c.png': icon('#CC0305', 'ring'), 'c1.png': icon('#808080', 'ring'), 'd.png': icon('#CC0305', 'bar'), 'd1.png': icon('#808080', 'bar'),
-  'mapLocation.png': panel(300, 240, '#00000000', '#2d8cf0', 'ring'),
-  'ws.png': panel(192, 192, '#00000000', '#ea5500'), 'position.png': icon('#e51860'), 'loginBg.png': panel(375, 667, '#C2E883', '#ffffff', 'ring'),
-  'logo.png': panel(160, 160, '#00000000', '#CC0305', 'ring'), 'licence.png': panel(600, 800, '#f7f2e8', '#CC0305', 'square'),
-  'profile.png': panel(500, 400, '#C2E883', '#CC0305'), 'guimen.png': panel(300, 300, '#00000000', '#ea5500', 'square'),
-  'yuer.png': icon('#ff9900'), 'weixin.png': icon('#09bb07'), 'carticon.png': icon('#CC0305', 'square'), 'givePoints.png': icon('#ff9900', 'ring'),
-  'goodCar.png': icon('#CC0305', 'ring'), 'hot.png': icon('#ff4400'), 'nullShop.png': panel(300, 300, '#00000000', '#cccccc', 'square'),
-  'noOrders.png': panel(300, 300, '#00000000', '#cccccc', 'square'), 'nocoupon.png': panel(300, 300, '#00000000', '#cccccc', 'ring'),
-  'noflashSale.png': panel(300, 300, '#00000000', '#cccccc'), 'noGroupPurchase.png': panel(300, 300, '#00000000', '#cccccc', 'bar'),
-  'coupon_bg.png': panel(690, 200, '#fff7e6', '#ffe1b3', 'bar'), 'received.png': icon('#CC0305', 'ring'), 'used.png': icon('#999999', 'ring'),
-  'invalid.png': icon('#bbbbbb', 'ring'), 'orange.png': icon('#ff9900'), 'caigou.png': icon('#19be6b', 'square'),
-  'discount1.png': icon('#CC0305'), 'discount2.png': icon('#ff9900', 'square'), 'huanggua.png': icon('#19be6b', 'bar'), 'guoshi.png': icon('#ff4400'),
-  'toBePaid.png': icon('#ffffff', 'ring'), 'sorting.png': icon('#ffffff', 'square'), 'distribution.png': icon('#ffffff', 'bar'),
-  'complete.png': icon('#ffffff'), 'cancel.png': icon('#ffffff', 'ring'), 'type1.png': panel(200, 200, '#00000000', '#19be6b'),
-  'type2.png': panel(200, 200, '#00000000', '#ff9900'), 'type3.png': panel(200, 200, '#00000000', '#CC0305'),
-  'pendingdelivery.png': icon('#CC0305', 'square'), 'pendingdelivery2.png': icon('#CC0305', 'bar'), 'pendingdelivery3.png': icon('#CC0305'),
-  'pendingdelivery4.png': icon('#CC0305', 'ring'), 'pendingdelivery5.png': icon('#ff9900', 'ring'),
-  'addreslist.png': icon('#CC0305'), 'services.png': icon('#2d8cf0'), 'tasks.png': icon('#ff9900', 'square'), 'quan.png': icon('#CC0305', 'bar'),
-  'setup.png': icon('#666666', 'ring'), 'person-head.png': panel(120, 120, '#eeeeee', '#bbbbbb'), 'head-icon.png': panel(140, 140, '#00000000', '#ffd700', 'ring'),
-  'service.png': icon('#ffffff'), 'edit-icon.png': icon('#ffffff', 'square'), 'right.png': icon('#999999', 'bar'),
-  'shield.png': panel(160, 160, '#00000000', '#19be6b', 'square'), 'iconinfo.png': icon('#2d8cf0'), 'iconphone.png': icon('#19be6b', 'square'),
-  'integral.png': icon('#ff9900'), 'coupon.png': icon('#CC0305', 'square'), 'selected.png': icon('#CC0305'), 'noselected.png': icon('#cccccc', 'ring'),
-  'editI.png': icon('#666666', 'square'), 'sell.png': panel(120, 120, '#00000000', '#999999', 'ring'), 'user.png': icon('#ffffff'),
-  'task1.png': icon('#2d8cf0', 'square'), 'task2.png': icon('#19be6b'), 'task3.png': icon('#ff9900', 'ring'),
+function served(type: string, body: Buffer): Served {
+  return { type, body, etag: `"${createHash('sha1').update(body).digest('base64url').slice(0, 20)}"` }
 }
 
-function rgba(hex: string): Rgba {
-  const h = hex.replace('#', '')
-  const v = (i: number) => parseInt(h.slice(i, i + 2), 16)
-  return [v(0), v(2), v(4), h.length >= 8 ? v(6) : 255]
+function send(req: FastifyRequest, reply: FastifyReply, pic: Served) {
+  reply.type(pic.type).header('cache-control', CACHE).header('etag', pic.etag).header('x-content-type-options', 'nosniff')
+  if (pic.type === 'image/svg+xml') {
+    // A picture opened on its own runs nothing.
+    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").header('vary', 'accept-encoding')
+  }
+  if (req.headers['if-none-match'] === pic.etag) return reply.code(304).send()
+  if (pic.type !== 'image/svg+xml') return reply.send(pic.body)
+  // PNGs are compressed already; SVG text shrinks a lot more with brotli or gzip.
+  const accepts = String(req.headers['accept-encoding'] ?? '')
+  if (/\bbr\b/.test(accepts)) {
+    pic.br ??= brotliCompressSync(pic.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+    return reply.header('content-encoding', 'br').send(pic.br)
+  }
+  if (/\bgzip\b/.test(accepts)) {
+    pic.gzip ??= gzipSync(pic.body, { level: 9 })
+    return reply.header('content-encoding', 'gzip').send(pic.gzip)
+  }
+  return reply.send(pic.body)
 }
 
-function draw(p: Picture): Buffer {
-  const bg = rgba(p.bg)
-  const fg = rgba(p.fg)
-  const cx = p.w / 2
-  const cy = p.h / 2
-  const r = Math.min(p.w, p.h) * 0.38
-  return encodePng(p.w, p.h, (x, y) => {
-    const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy)
-    const inside =
-      p.shape === 'disc' ? d <= r
-        : p.shape === 'ring' ? d <= r && d >= r * 0.7
-          : p.shape === 'square' ? Math.abs(x - cx) <= r && Math.abs(y - cy) <= r * 0.8
-            : p.shape === 'bar' ? Math.abs(y - cy) <= r * 0.25 && Math.abs(x - cx) <= r
-              : false
-    return inside ? fg : bg
-  })
-}
+const goodsViews = new Map<string, GoodsView>([['', '1'], ['2', '2'], ['3', '3'], ['d1', 'd1'], ['d2', 'd2']])
 
-const palette = ['#7BC67E', '#F4A261', '#E76F51', '#2A9D8F', '#E9C46A', '#8AB17D', '#F28482', '#84A59D']
-
-function esc(s: string): string {
-  return s.replace(/[&<>"']/g, c => `&#${c.charCodeAt(0)};`)
-}
-
-/** A picture with a caption, for goods, banners, categories, shops and group purchases. */
-export function svgPicture(w: number, h: number, colour: string, title: string, sub = ''): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="${colour}"/>` +
-    `<circle cx="${w / 2}" cy="${h * 0.42}" r="${Math.min(w, h) * 0.22}" fill="#ffffff" fill-opacity="0.35"/>` +
-    `<text x="50%" y="${h * 0.8}" font-size="${Math.round(Math.min(w, h) * 0.11)}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${esc(title)}</text>` +
-    (sub ? `<text x="50%" y="${h * 0.92}" font-size="${Math.round(Math.min(w, h) * 0.06)}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${esc(sub)}</text>` : '') +
-    '</svg>'
-}
-
-function captionFor(ctx: Ctx, kind: string, base: string): { title: string; sub: string; w: number; h: number } | null {
-  const [idText, variant = ''] = base.split('-')
-  const id = Number(idText)
+/** The seed's pictures by kind and name (without ".svg"): goods, categories, banners, pickup points, group purchases. */
+function seedPicture(ctx: Ctx, kind: string, base: string): string | null {
+  const [idText, variant = '', ...more] = base.split('-')
+  const id = /^\d+$/.test(idText) ? Number(idText) : NaN
+  if (!Number.isSafeInteger(id) || more.length) return null
   const s = ctx.state
   switch (kind) {
     case 'goods': {
       const g = s.goods.get(id)
-      if (!g) return null
-      return variant.startsWith('d') ? { title: g.goodsName, sub: `商品详情 ${variant.slice(1)}`, w: 750, h: 500 } : { title: g.goodsName, sub: g.goodsTitle, w: 400, h: 400 }
+      const view = goodsViews.get(variant)
+      if (!g || !view) return null
+      const first = s.categories.find(c => c.children.some(child => child.id === g.classifyId))
+      return goodsPicture(g, kindOf(first?.classifyName), view)
     }
-    case 'banner': return s.banners.some(b => b.bannerId === id) ? { title: ['新鲜直达', '会员专享', '限时特惠'][id - 1] ?? 'Quorvale', sub: 'Quorvale生鲜', w: 750, h: 300 } : null
     case 'category': {
       const c = s.categories.find(x => x.id === id)
-      return c ? { title: c.classifyName, sub: '', w: 120, h: 120 } : null
+      return c && !variant ? categoryPicture(kindOf(c.classifyName)) : null
     }
+    case 'banner': return !variant && s.banners.some(b => b.bannerId === id) ? bannerPicture(id) : null
     case 'shop': {
       const shop = s.shops.find(x => x.shopId === id)
-      return shop ? { title: shop.shopName.replace('Quorvale', ''), sub: shop.shopAddress, w: 400, h: 300 } : null
+      return shop && (variant === '' || variant === '2') ? shopPicture(shop.shopName, shop.shopAddress, variant === '2') : null
     }
     case 'group': {
       const gp = s.groupPurchases.find(x => x.groupPurchaseId === id)
-      return gp ? { title: gp.name, sub: variant ? `图${variant}` : '', w: 400, h: 400 } : null
+      const index = variant === '' ? 1 : Number(variant)
+      return gp && Number.isInteger(index) && index >= 1 && index <= 9 ? groupPicture(gp.name, index - 1) : null
     }
     default: return null
   }
 }
 
-/** The image host: the app's own pictures, generated pictures and uploaded ones. */
+/** The image host: the app's own pictures, the seed's pictures and uploaded ones, all drawn on first request and kept. */
 export function imageRoutes(app: FastifyInstance, ctx: Ctx, uploads: Map<string, { type: string; data: Buffer }>) {
-  const cache = new Map<string, Buffer>()
+  const own = new Map<string, Promise<Served>>()
+  const seed = new Map<string, Served>()
 
   app.get('/img/static/:file', async (req, reply) => {
     const file = (req.params as { file: string }).file
-    const pic = statics[file]
-    if (!pic) return reply.code(404).type('text/plain').send('not found')
-    let png = cache.get(file)
-    if (!png) { png = draw(pic); cache.set(file, png) }
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png)
+    const picture = ownPictures.get(file)
+    if (!picture) return reply.code(404).type('text/plain').send('not found')
+    let png = own.get(file)
+    if (!png) {
+      png = toPng(picture.draw(), picture.w).then(body => served('image/png', body))
+      own.set(file, png)
+      png.catch(() => own.delete(file))
+    }
+    return send(req, reply, await png)
   })
 
   app.get('/img/uploads/:file', async (req, reply) => {
@@ -127,12 +97,15 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx, uploads: Map<string,
 
   app.get('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }
-    const m = /^([\w-]+)\.svg$/.exec(file)
-    const cap = m && captionFor(ctx, kind, m[1])
-    if (!cap) return reply.code(404).type('text/plain').send('not found')
-    const colour = palette[[...m[1]].reduce((s, c) => s + c.charCodeAt(0), kind.length) % palette.length]
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=600').send(svgPicture(cap.w, cap.h, colour, cap.title, cap.sub))
+    const key = `${kind}/${file}`
+    let pic = seed.get(key)
+    if (!pic) {
+      const m = /^([\w-]+)\.svg$/.exec(file)
+      const svg = m && seedPicture(ctx, kind, m[1])
+      if (!svg) return reply.code(404).type('text/plain').send('not found')
+      pic = served('image/svg+xml', Buffer.from(svg))
+      seed.set(key, pic)
+    }
+    return send(req, reply, pic)
   })
 }
-
-export const staticPictureNames = Object.keys(statics)

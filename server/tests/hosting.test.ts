@@ -54,7 +54,7 @@ describe('hosting around the REST interface', () => {
       expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     }
     expect((await h.app.inject('/img/static/nothing.png')).statusCode).toBe(404)
-    expect((await h.app.inject('/img/goods/1001.svg')).body).toContain('上海青')
+    expect((await h.app.inject('/img/goods/1001-d1.svg')).body).toContain('上海青')
     expect((await h.app.inject('/policy/privacy-APP.html')).body).toContain('Quorvale隐私政策')
   })
 

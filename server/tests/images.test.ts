@@ -1,0 +1,132 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { brotliDecompressSync } from 'node:zlib'
+import { Resvg } from '@resvg/resvg-js'
+import { afterAll, describe, expect, it } from 'vitest'
+import { harness } from './harness'
+
+const h = harness()
+const noFonts = { font: { loadSystemFonts: false } }
+afterAll(() => h.app.close())
+
+/** Every picture file name the client's own code asks from its image folder (tests and fakes left out). */
+function clientPictureNames(): string[] {
+  const names = new Set<string>()
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir)) {
+      const path = join(dir, entry)
+      if (statSync(path).isDirectory()) { if (entry !== 'test') walk(path); continue }
+      if (!/\.(ts|vue)$/.test(entry) || entry.endsWith('.test.ts') || entry === 'fake.ts') continue
+      for (const m of readFileSync(path, 'utf8').matchAll(/['"`/]([\w-]+\.png)['"`]/g)) names.add(m[1])
+    }
+  }
+  walk(resolve(__dirname, '../../src'))
+  return [...names].sort()
+}
+
+/** Decodes a served PNG into RGBA pixels by drawing it at its own size. */
+function pixelsOf(png: Buffer): { w: number; h: number; data: Buffer } {
+  const w = png.readUInt32BE(16)
+  const hh = png.readUInt32BE(20)
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hh}"><image width="${w}" height="${hh}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`
+  const img = new Resvg(svg, noFonts).render()
+  return { w, h: hh, data: img.pixels }
+}
+
+/** The average colour of the clearly drawn pixels. */
+function inkColour(png: Buffer): [number, number, number] {
+  const { data } = pixelsOf(png)
+  let r = 0, g = 0, b = 0, n = 0
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] < 200) continue
+    r += data[i]; g += data[i + 1]; b += data[i + 2]; n++
+  }
+  expect(n).toBeGreaterThan(50)
+  return [r / n, g / n, b / n]
+}
+
+describe('the image host', () => {
+  const names = clientPictureNames()
+
+  it('finds the pictures the client names', () => {
+    expect(names.length).toBeGreaterThan(40)
+    expect(names).toEqual(expect.arrayContaining(['a.png', 'a1.png', 'd1.png', 'ws.png', 'loginBg.png', 'licence.png']))
+  })
+
+  it.each(names)('serves %s as a real PNG of useful size', async name => {
+    const res = await h.app.inject(`/img/static/${name}`)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.headers['cache-control']).toMatch(/max-age=31536000/)
+    const png = res.rawPayload
+    expect(png.subarray(1, 4).toString()).toBe('PNG')
+    expect(png.length).toBeGreaterThan(250)
+    const { w, h: height, data } = pixelsOf(png)
+    expect(Math.min(w, height)).toBeGreaterThanOrEqual(48)
+    // Something is drawn: not one flat colour.
+    const first = data.readUInt32BE(0)
+    let differing = 0
+    for (let i = 0; i < data.length; i += 4) if (data.readUInt32BE(i) !== first) differing++
+    expect(differing / (data.length / 4)).toBeGreaterThan(0.05)
+  })
+
+  it.each(['a', 'b', 'c', 'd'])('draws tab %s red when selected and grey when resting', async tab => {
+    const selected = (await h.app.inject(`/img/static/${tab}.png`)).rawPayload
+    const resting = (await h.app.inject(`/img/static/${tab}1.png`)).rawPayload
+    expect(selected.equals(resting)).toBe(false)
+    const [r, g, b] = inkColour(selected)
+    expect(r).toBeGreaterThan(150)
+    expect(Math.max(g, b)).toBeLessThan(60)
+    const grey = inkColour(resting)
+    expect(Math.max(...grey) - Math.min(...grey)).toBeLessThan(12)
+    expect(grey[0]).toBeLessThan(180)
+  })
+
+  it.each([
+    '/img/static/__proto__', '/img/static/constructor', '/img/static/toString', '/img/static/hasOwnProperty.png', '/img/static/nothing.png',
+    '/img/goods/__proto__.svg', '/img/goods/constructor.svg', '/img/__proto__/1.svg', '/img/constructor/1001.svg',
+    '/img/goods/1001-x.svg', '/img/goods/1001-2-2.svg', '/img/goods/99999.svg', '/img/goods/1e3.svg', '/img/goods/1001.png',
+    '/img/category/1-2.svg', '/img/banner/9.svg', '/img/shop/1-3.svg', '/img/group/31-0.svg', '/img/group/31-x.svg',
+  ])('answers 404 for %s', async url => {
+    const res = await h.app.inject(url)
+    expect(res.statusCode).toBe(404)
+  })
+
+  it('serves every picture the seed names as SVG, with the good named on its detail panel', async () => {
+    const s = h.app.ctx.state
+    const goods = [...s.goods.values()]
+    const paths = [
+      ...goods.flatMap(g => [...g.pictures, ...g.descriptionPictures]),
+      ...s.categories.map(c => c.imageUrl), ...s.banners.map(b => b.imageUrl),
+      ...s.shops.flatMap(x => x.shopPicture.split(',')), ...s.groupPurchases.flatMap(g => g.pictures),
+    ]
+    expect(paths.length).toBeGreaterThan(300)
+    const bodies = new Map<string, string>()
+    for (const path of paths) {
+      const res = await h.app.inject(`/img/${path}`)
+      expect(res.statusCode, path).toBe(200)
+      expect(res.headers['content-type'], path).toBe('image/svg+xml')
+      expect(() => new Resvg(res.body, noFonts), path).not.toThrow()
+      bodies.set(path, res.body)
+    }
+    for (const g of goods.slice(0, 20)) expect(bodies.get(`goods/${g.id}-d1.svg`)).toContain(g.goodsName)
+    // Goods of different kinds are drawn differently.
+    const byName = (name: string) => bodies.get(`goods/${goods.find(g => g.goodsName === name)!.id}.svg`)
+    expect(new Set(['上海青', '香蕉', '鲜牛奶', '大闸蟹', '土鸡蛋'].map(byName)).size).toBe(5)
+  })
+
+  it('answers a known version with 304 and compresses SVG for clients that accept it', async () => {
+    const first = await h.app.inject('/img/banner/1.svg')
+    const again = await h.app.inject({ url: '/img/banner/1.svg', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+    const png = await h.app.inject('/img/static/a.png')
+    expect((await h.app.inject({ url: '/img/static/a.png', headers: { 'if-none-match': String(png.headers.etag) } })).statusCode).toBe(304)
+
+    const br = await h.app.inject({ url: '/img/banner/1.svg', headers: { 'accept-encoding': 'gzip, br' } })
+    expect(br.headers['content-encoding']).toBe('br')
+    expect(br.headers.vary).toMatch(/accept-encoding/i)
+    expect(br.rawPayload.length).toBeLessThan(first.rawPayload.length / 2)
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(first.body)
+    expect(first.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+})
