@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { addCart, getClassifyAll, getGoodsByClassify } from '@/api'
 import type { Category, GoodsRecord, Id, OrderBy } from '@/api/types'
 import { hostImage } from '@/config/settings'
@@ -30,7 +30,8 @@ export function useCategoryBrowse() {
   const goodsItemId = ref<Id>(0)
   const id = ref<Id>('')
   const pageNum = ref(1)
-  const goodsList = ref<GoodsRecord[]>([])
+  // shallow: pages are appended, records are never changed in place
+  const goodsList = shallowRef<GoodsRecord[]>([])
   const panelOpen = ref(false)
   let loadingPage = false
   let latest = 0

@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test'
+import { pageErrors, reset } from './support/session'
+
+// Requests a service worker sends on the page's behalf would pass by the faked answers.
+test.use({ serviceWorkers: 'block' })
+
+const TOTAL = 405
+const goodsName = (n: number) => `长单商品${n}`
+
+/** The home goods endpoint answers a long list: TOTAL goods in pages of ten, made from a real record. */
+async function longHomeList(page: Page): Promise<void> {
+  await page.route('**/api/index/goods', async (route) => {
+    const body = route.request().postDataJSON() as { pageNum: number; pageSize: number }
+    const real = await (await route.fetch({ postData: JSON.stringify({ ...body, pageNum: 1 }) })).json() as { code: number; data: Record<string, unknown>[] }
+    const from = (body.pageNum - 1) * body.pageSize
+    const data = Array.from({ length: Math.max(0, Math.min(body.pageSize, TOTAL - from)) }, (_, i) =>
+      ({ ...real.data[0], id: 900000 + from + i, goodsName: goodsName(from + i + 1) }))
+    await route.fulfill({ json: { ...real, data } })
+  })
+}
+
+const home = (page: Page) => page.locator('section.page[data-route="pages/home/index"]')
+const body = (page: Page) => home(page).locator('.page__body')
+const names = (page: Page) => home(page).locator('.goods-card__title').allTextContents()
+
+/** Tile names whose card lies in the view of the scrolled page body. */
+const namesInView = (page: Page) => body(page).evaluate((el) => {
+  const view = el.getBoundingClientRect()
+  return [...el.querySelectorAll('.goods-card')].filter((c) => {
+    const r = c.getBoundingClientRect()
+    return r.bottom > view.top && r.top < view.bottom
+  }).map((c) => c.querySelector('.goods-card__title')?.textContent ?? '')
+})
+
+test('the home grid keeps a few screens of tiles in the DOM over 400 goods, and shows the first and last goods where they belong', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await reset(request)
+  const errors = pageErrors(page)
+  await longHomeList(page)
+  await page.goto('/')
+  await expect(home(page).locator('.goods-card')).toHaveCount(10)
+  const footer = home(page).locator('.home-grid__footer')
+
+  // A tile on screen stays the same element while later pages are appended.
+  const firstTile = await home(page).locator('.goods-card').first().elementHandle()
+  for (let i = 0; i < 80 && (await footer.getAttribute('data-status')) !== 'nomore'; i++) {
+    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(120)
+    if (i === 0) {
+      await expect.poll(() => home(page).locator('.goods-card').count()).toBeGreaterThan(10)
+      expect(await firstTile!.evaluate((el) => el.isConnected)).toBe(true)
+    }
+  }
+  await expect(footer).toHaveText('没有更多了')
+  await expect(footer).toHaveAttribute('data-status', 'nomore')
+
+  const tiles = await home(page).locator('.goods-card').count()
+  expect(tiles).toBeGreaterThan(4)
+  expect(tiles).toBeLessThanOrEqual(40)
+  expect(await namesInView(page)).toContain(goodsName(TOTAL))
+  // the scrolled length is that of every row drawn: 203 rows of a tile and a gap
+  const [height, tileBox] = await Promise.all([
+    body(page).evaluate((el) => el.scrollHeight),
+    home(page).locator('.goods-card').first().boundingBox(),
+  ])
+  expect(height).toBeGreaterThan(Math.ceil(TOTAL / 2) * tileBox!.height)
+
+  await body(page).evaluate((el) => el.scrollTo(0, 0))
+  await expect.poll(() => namesInView(page)).toContain(goodsName(1))
+  expect((await names(page)).slice(0, 2)).toEqual([goodsName(1), goodsName(2)])
+  expect(errors).toEqual([])
+})
+
+test('coming back to the home tab finds the grid where the shopper left it', async ({ page, request }) => {
+  await reset(request)
+  await longHomeList(page)
+  await page.goto('/')
+  await expect(home(page).locator('.goods-card')).toHaveCount(10)
+  for (let i = 0; i < 6; i++) {
+    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(400)
+  }
+  await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+  await page.waitForTimeout(200)
+  const before = { top: await body(page).evaluate((el) => el.scrollTop), shown: await namesInView(page) }
+  expect(before.shown.length).toBeGreaterThan(0)
+
+  const tabs = page.getByRole('navigation', { name: '主导航' })
+  await tabs.getByRole('button', { name: '分类' }).tap()
+  await expect(page.locator('section.page[data-route="pages/category/index"]')).toBeVisible()
+  await tabs.getByRole('button', { name: '首页' }).tap()
+  await expect(home(page)).toBeVisible()
+
+  await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBe(before.top)
+  await expect.poll(() => namesInView(page)).toEqual(before.shown)
+})
