@@ -71,10 +71,10 @@ export function webWechat(): WechatService {
       const answer = await sandbox('/payscore', '微信支付分（沙箱）', query)
       return answer?.code === 200 ? { ok: true, errMsg: 'ok' } : { ok: false, errMsg: answer?.msg ?? 'cancel' }
     },
+    payScoreAvailable: () => Boolean(bridge()?.wechatPayScore) || settings.sandbox,
     hasShareService: () => Boolean(bridge()?.openCompanion),
     async openCompanion(options) {
       await bridge()?.openCompanion?.(options)
     },
   }
 }
-    payScoreAvailable: () => Boolean(bridge()?.wechatPayScore) || settings.sandbox,
