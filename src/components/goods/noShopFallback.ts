@@ -1,4 +1,21 @@
+import type { PickupPoint } from '@/api/types'
+import { useAppStore } from '@/store/modules/app'
 import { useMapStore } from '@/store/modules/mapFn'
+
+let asking: Promise<void> | null = null
+
+/**
+ * The pickup point to load for: the stored one, or, for a member on a device that stores none
+ * (a link opened on a new device), the member's current one from the back-end. Pages that
+ * open at once share one question.
+ */
+export async function memberPickupPoint(): Promise<PickupPoint | null> {
+  const map = useMapStore()
+  if (map.defaultData || !useAppStore().token) return map.defaultData
+  asking ??= map.getDefaultShopFn().catch(() => undefined).finally(() => { asking = null })
+  await asking
+  return map.defaultData
+}
 
 /**
  * With no pickup point chosen yet: read the device location so the store can

@@ -3,6 +3,7 @@ import { addCart, getCartList, minsCart, removeGoods } from '@/api'
 import type { CartLine, Id, Money } from '@/api/types'
 import { hostImage } from '@/config/settings'
 import { platform } from '@/platform'
+import { memberPickupPoint } from '@/components/goods/noShopFallback'
 import { useMapStore } from '@/store/modules/mapFn'
 import { centsToYuan, goInt, numAdd, numMulti } from '@/util/money'
 import { parseTime } from '@/util/time'
@@ -32,7 +33,7 @@ export function useCart(notice: (text: string) => void) {
   }
 
   async function loadCart(): Promise<void> {
-    const deptId = map.defaultData?.deptId
+    const deptId = (await memberPickupPoint())?.deptId
     if (deptId === undefined || deptId === null || deptId === '') return
     const answer = await getCartList(deptId).catch(() => null)
     if (!answer) return

@@ -45,6 +45,18 @@ describe('cart page', () => {
     expect(t.page().querySelector('.settle-bar__go')?.textContent).toBe('结算 (4)')
   })
 
+  it('a member on a device with no pickup point stored gets their current one first, then its cart', async () => {
+    const t = setupHarness({ storage: { token: 'tok' } })
+    t.fake.on('GET', '/shop/default', ok({ ...shop, deptId: 31 }))
+      .on('GET', '/cart/list/31', ok([line(1, 3.5, 2, { areaId: 31 })]))
+      .on('POST', '/index/goods', ok([]))
+    await t.open('pages/cart/index', { tabbarI: 3 })
+    await t.flush()
+    expect(rows(t)).toHaveLength(1)
+    expect(t.fake.requests.filter((r) => r.path.startsWith('/shop/default') || r.path.startsWith('/cart/list')).map((r) => r.path))
+      .toEqual(['/shop/default', '/cart/list/31'])
+  })
+
   it('leaves the count and total alone when the server refuses a step', async () => {
     const t = await openCart([line(1, 3.5, 2)])
     t.fake.on('POST', '/cart/update', ok(0, '库存不足'))

@@ -162,6 +162,15 @@ describe('category page without a pickup point or log-in', () => {
     expect(t.map.locationInfo).toMatchObject({ latitude: 30 })
   })
 
+  it('a member with no pickup point stored loads the classes and the cart of their current one', async () => {
+    const t = setupHarness({ storage: { token: 'tok' } })
+    t.fake.on('GET', '/shop/default', ok(shop)).on('GET', /^\/classify\/all\//, ok(classes))
+      .on('POST', '/index/getGoodsByClassify', ok(goods(1))).on('GET', /^\/cart\/list\//, ok([]))
+    await t.open('pages/category/index', { tabbarI: 1 })
+    expect(t.fake.requests.map((r) => r.path).filter((p) => /^\/(shop|classify|cart)\//.test(p)))
+      .toEqual(['/shop/default', '/classify/all/31', '/cart/list/31'])
+  })
+
   it('signed out: the log-in page opens 300 ms after ready', async () => {
     const t = await category({ token: '' })
     expect(currentRoutes()).toEqual(['pages/category/index'])
