@@ -4,7 +4,6 @@ import type { CartLine, Id, Money } from '@/api/types'
 import { hostImage } from '@/config/settings'
 import { platform } from '@/platform'
 import { memberPickupPoint } from '@/components/goods/noShopFallback'
-import { useMapStore } from '@/store/modules/mapFn'
 import { centsToYuan, goInt, numAdd, numMulti } from '@/util/money'
 import { parseTime } from '@/util/time'
 
@@ -19,7 +18,6 @@ const toast = (msg: string | undefined) => { if (msg) platform.ui.toast({ title:
 
 /** The cart tab's copy of the server's cart, its selection and its total. */
 export function useCart(notice: (text: string) => void) {
-  const map = useMapStore()
   const cartList = ref<HeldLine[]>([])
   const allObj = ref<SelectedLine[]>([])
   const allMoney = ref(0)
