@@ -201,6 +201,34 @@ describe('settlement page', () => {
     expect(topPage.value?.route).toBe('pagesA/pages/groupPurchaseDetail/index')
   })
 
+  it('sends one placement key with every attempt of a group order in a visit, and a new key in the next visit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
+    const group = { groupPurchaseId: 'G1', groupPurchaseGoodsList: JSON.stringify([line(1, 6, 2)]), showToast: 'false', showToast2: 'false', tabFlag: 'true' }
+    const keysOf = (t: Awaited<ReturnType<typeof openSettlement>>) =>
+      t.fake.requests.filter((r) => r.path === '/group-purchase/order/add').map((r) => r.header['Idempotency-Key'])
+    const t = await openSettlement(group)
+    let lost = true
+    t.fake.on('POST', '/group-purchase/order/add', () => {
+      if (lost) { lost = false; throw new Error('connection reset') }
+      return ok({ orderCode: 'G-1', payInfo: null })
+    })
+    const pay = buttonByText(t.page(), '去支付')!
+    await click(t, pay)
+    expect(t.fake.toasts).toContain('网络异常，请稍后再试')
+    vi.advanceTimersByTime(800)
+    await click(t, pay)
+    expect(topPage.value?.route).toBe('pagesA/pages/followUp/index')
+    const [first, retry] = keysOf(t)
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(retry).toBe(first)
+
+    const next = await openSettlement(group)
+    next.fake.on('POST', '/group-purchase/order/add', ok({ orderCode: 'G-2', payInfo: null }))
+    await click(next, buttonByText(next.page(), '去支付'))
+    expect(keysOf(next)).toHaveLength(1)
+    expect(keysOf(next)[0]).not.toBe(first)
+  })
+
   it('warns when the cart changed since pricing', async () => {
     const t = setupHarness({ storage: { token: 'tok', defaultData: shop(), pickerInfo: tokeInfo } })
     t.fake.on('GET', '/cart/list/200', ok([{ cartId: 1, goodsId: 1, settlementPrice: 9, goodsNum: 5 }]))
