@@ -4,8 +4,8 @@ export interface Kind { tint: string; deep: string; emoji: string; accent: strin
 
 /** Keyed by first-level category name; `deep` is the tint's darker partner for bands and texts. */
 const kinds = new Map<string, Kind>([
-  ['新鲜蔬菜', { tint: '#eaf6e3', deep: '#3f8f3a', emoji: 'leafy-green', accent: 'herb' }],
-  ['时令水果', { tint: '#fff0e3', deep: '#c8561b', emoji: 'red-apple', accent: 'leaf-fluttering-in-wind' }],
+  ['新鲜蔬菜', { tint: '#eaf6e3', deep: '#3f8f3a', emoji: 'leafy-green', accent: 'droplet' }],
+  ['时令水果', { tint: '#fff0e3', deep: '#c8561b', emoji: 'red-apple', accent: 'droplet' }],
   ['肉禽蛋品', { tint: '#fdecea', deep: '#b23a2f', emoji: 'cut-of-meat', accent: 'herb' }],
   ['水产海鲜', { tint: '#e5f3fb', deep: '#1f6f9f', emoji: 'shrimp', accent: 'ice' }],
   ['乳品烘焙', { tint: '#f1f3fd', deep: '#4a5aa8', emoji: 'glass-of-milk', accent: 'sparkles' }],
@@ -23,7 +23,7 @@ export function kindOf(categoryName: string | undefined): Kind {
 
 /** By goods name; a good not listed is drawn by its category's emoji. */
 const goodsEmoji = new Map<string, string>([
-  ['上海青', 'leafy-green'], ['菠菜', 'herb'], ['生菜', 'green-salad'], ['油麦菜', 'leafy-green'], ['鸡毛菜', 'seedling'], ['空心菜', 'herb'],
+  ['上海青', 'leafy-green'], ['菠菜', 'leafy-green'], ['生菜', 'green-salad'], ['油麦菜', 'herb'], ['鸡毛菜', 'seedling'], ['空心菜', 'herb'],
   ['土豆', 'potato'], ['胡萝卜', 'carrot'], ['白萝卜', 'onion'], ['铁棍山药', 'ginger-root'], ['莲藕', 'roasted-sweet-potato'],
   ['香菇', 'brown-mushroom'], ['金针菇', 'brown-mushroom'], ['杏鲍菇', 'brown-mushroom'],
   ['红富士苹果', 'red-apple'], ['香蕉', 'banana'], ['赣南脐橙', 'tangerine'], ['巨峰葡萄', 'grapes'], ['水蜜桃', 'peach'], ['西瓜', 'watermelon'],
