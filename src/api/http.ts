@@ -34,6 +34,8 @@ function isEnvelope(body: unknown): body is Envelope {
 const is = (code: unknown, value: number) => code === value || code === String(value)
 
 async function loginExpired(): Promise<void> {
+  // The request has ended: an indicator it raised must not stay up under the dialog.
+  platform.ui.hideLoading()
   const choice = await platform.ui.modal({
     title: '系统提示',
     content: '登录状态已过期，将为您跳转到首页，或者重新登录',

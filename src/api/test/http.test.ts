@@ -59,6 +59,18 @@ describe('answer handling', () => {
       expect(currentRoutes().at(-1)).toBe(route)
     })
 
+  it('code 6 closes the loading indicator before its dialog shows, not under it', async () => {
+    const t = setupHarness({ storage: { token: 'abc' } })
+    t.fake.on('GET', '/x', fail(6))
+    const modal = t.fake.ui.modal
+    const underDialog: (string | null)[] = []
+    t.fake.ui.modal = (options) => { underDialog.push(t.fake.loading); return modal(options) }
+    t.fake.ui.showLoading('正在加载中')
+    void get('/x')
+    await t.flush()
+    expect(underDialog).toEqual([null])
+  })
+
   it('each of several code-6 answers shows its own dialog', async () => {
     const t = setupHarness({ storage: { token: 'abc' } })
     t.fake.on('GET', '/x', fail(6))
