@@ -6,6 +6,8 @@ import { circle, doc, ellipse, gradient, rect, text } from './svg'
 /** The goods' own views: 1 alone, 2 a few on a board, 3 on a plate; d1 and d2 the detail panels. */
 export type GoodsView = '1' | '2' | '3' | 'd1' | 'd2'
 
+const propertyIcons = new Map([['产地', 'map-pin'], ['规格', 'ruler-measure'], ['储存方式', 'temperature']])
+
 export function goodsPicture(g: Goods, kind: Kind, view: GoodsView): string {
   const e = goodsEmojiOf(g.goodsName, kind)
   switch (view) {
@@ -41,11 +43,10 @@ export function goodsPicture(g: Goods, kind: Kind, view: GoodsView): string {
         text(562, 708, '新鲜直达 · 当日分拣 · 次日自提', { size: 40, fill: '#ffffff', anchor: 'middle' }))
     }
     case 'd2': {
-      const icons: Record<string, string> = { 产地: 'map-pin', 规格: 'ruler-measure', 储存方式: 'temperature' }
       const rows = g.properties.slice(0, 4).map((p, i) => {
         const y = 250 + i * 130
         return rect(80, y - 70, 965, 110, 24, '#ffffff') +
-          line(icons[p.attributeName] ?? 'info-circle', { x: 120, y: y - 50, size: 70, color: kind.deep }) +
+          line(propertyIcons.get(p.attributeName) ?? 'info-circle', { x: 120, y: y - 50, size: 70, color: kind.deep }) +
           text(220, y + 2, p.attributeName, { size: 40, fill: '#777777' }) +
           text(1000, y + 2, p.attributeValue, { size: 42, fill: '#333333', weight: 600, anchor: 'end' })
       }).join('')
