@@ -19,7 +19,7 @@ export const centerIcons: readonly ServiceEntry[] = [
   { picture: 'addreslist.png', title: '地址管理', target: 'pagesA/pages/addressInfo/index' },
   { picture: 'services.png', title: '客服', target: 'pagesA/pages/serviceCenter/index' },
   { picture: 'tasks.png', title: '成长任务', target: 'pagesB/pages/growthTask/index' },
-  { picture: 'quan.png', title: '优惠卷', target: COUPON_TARGET },
+  { picture: 'quan.png', title: '优惠券', target: COUPON_TARGET },
   { picture: 'setup.png', title: '设置', target: 'pagesB/pages/setup/index' },
 ]
 

@@ -46,6 +46,8 @@ describe('my page', () => {
     expect(text(t, '.member-card__growth')).toBe('120成长值')
     expect(text(t, '.member-card__lead')).toBe('再获得80成长值成为黄金会员')
     expect([...t.page().querySelectorAll('.member-card__value')].map((el) => el.textContent)).toEqual(['￥88.5', '3'])
+    expect([...t.page().querySelectorAll('.member-card__label')].map((el) => el.textContent)).toEqual(['余额', '优惠券'])
+    expect([...t.page().querySelectorAll('.my__service span')].map((el) => el.textContent)).toContain('优惠券')
     expect(badges(t)).toEqual(['2', null, '1', null, '99+'])
     expect(t.page().querySelector('.tab-bar .van-badge')?.textContent).toBe('5')
   })
