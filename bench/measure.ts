@@ -79,6 +79,14 @@ export async function loggedInToken(base: string): Promise<string> {
   return answer.data
 }
 
+/** The id of the first goods of the home list (area 200), for a shared-link visit. */
+export async function firstGoodsId(base: string): Promise<string> {
+  const answer = await (await fetch(`${base}/api/index/goods`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ areaId: 200, pageNum: 1, pageSize: 10 }),
+  })).json() as { data: { id: string | number }[] }
+  return String(answer.data[0].id)
+}
+
 export async function pageChange(browser: Browser, base: string, which: 'goodsInfo' | 'category' | 'settlement', token: string): Promise<number> {
   const context = await browser.newContext(phone)
   if (token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
@@ -104,7 +112,7 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
   return ms
 }
 
-/** Scrolls the endless home grid until 400 goods are there, then reads heap, DOM size and the longest task. */
+/** Scrolls the endless home grid until `target` goods have been loaded, then reads heap, DOM size (every node) and the longest task. */
 export async function gridFigures(browser: Browser, base: string, target = 400) {
   const context = await browser.newContext(phone)
   await context.addInitScript(() => {
@@ -115,23 +123,37 @@ export async function gridFigures(browser: Browser, base: string, target = 400) 
     }).observe({ type: 'longtask', buffered: false })
   })
   const page = await throttled(context)
+  // the grid draws only the rows near the view: count what the home list answered
+  let loaded = 0
+  page.on('response', (res) => {
+    if (!res.url().endsWith('/api/index/goods')) return
+    void res.json().then((a: { data?: unknown[] }) => { loaded += Array.isArray(a.data) ? a.data.length : 0 }, () => undefined)
+  })
   await page.goto(base + '/')
   await page.waitForSelector('.goods-card')
   await page.evaluate(() => { (window as unknown as { __longest: number }).__longest = 0 })
   const body = 'section.page[data-route="pages/home/index"] .page__body'
-  let count = 0
-  for (let i = 0; i < 120 && count < target; i++) {
+  let last = -1
+  for (let i = 0; i < 200 && loaded < target; i++) {
     await page.$eval(body, (el) => el.scrollBy(0, el.scrollHeight))
     await page.waitForTimeout(150)
-    const next = await page.locator('.goods-card').count()
-    if (next === count && i > 60) break
-    count = next
+    if (loaded === last && i > 100) break
+    last = loaded
   }
+  await page.waitForTimeout(500)
   const cdp = await context.newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = await cdp.send('Runtime.getHeapUsage') as { usedSize: number }
-  const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+  const dom = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let nodes = 0
+    while (walker.nextNode()) nodes++
+    return { nodes, elements: document.getElementsByTagName('*').length, tiles: document.querySelectorAll('.goods-card').length }
+  })
   const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest)
   await context.close()
-  return { goods: count, heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10, domNodes, longestTaskMs: Math.round(longest) }
+  return {
+    goods: loaded, heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10,
+    domNodes: dom.nodes, domElements: dom.elements, tilesInDom: dom.tiles, longestTaskMs: Math.round(longest),
+  }
 }

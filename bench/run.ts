@@ -1,17 +1,20 @@
 // npm run bench: builds the client, starts the local back-end on loopback with a
-// long seed, and measures the home page of a logged-out first visit.
+// long seed (serving the build compressed, as a deployment does), and measures
+// first visits of the home page (logged out and in) and of a shared goods link.
+// BENCH_PORT and BENCH_DIST (the build folder) let it run beside other checks.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../scripts/bootstrap.mjs'
-import { firstLoadFiles, gridFigures, pageChange, tileTime, loggedInToken } from './measure.ts'
-import { lighthouseRuns } from './lighthouse.ts'
+import { firstGoodsId, firstLoadFiles, gridFigures, pageChange, tileTime, loggedInToken } from './measure.ts'
+import { lighthouseRuns, type AuditFigures, type Visit } from './lighthouse.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.BENCH_PORT ?? 8790)
 const base = `http://127.0.0.1:${port}`
+const dist = resolve(root, process.env.BENCH_DIST ?? 'dist')
 const chrome = findChromium()
 if (!chrome) throw new Error('no chromium found: install Debian\'s chromium or set CHROME_PATH')
 
@@ -21,7 +24,7 @@ const gz = (file: string) => gzipSync(readFileSync(file)).length
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: root, env: { ...process.env, PORT: String(port), QUORVALE_TEST: '1', QUORVALE_SEED_GOODS: '500' }, stdio: ['ignore', 'pipe', 'inherit'], detached: true,
+    cwd: root, env: { ...process.env, PORT: String(port), QUORVALE_TEST: '1', QUORVALE_SEED_GOODS: '500', QUORVALE_DIST: dist }, stdio: ['ignore', 'pipe', 'inherit'], detached: true,
   })
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on('data', (d: Buffer) => { if (d.toString().includes('running at')) resolve() })
@@ -31,7 +34,7 @@ async function startServer(): Promise<ChildProcess> {
 }
 
 function chunkSizes() {
-  const dir = join(root, 'dist/assets')
+  const dir = join(dist, 'assets')
   const sizes = { main: 0, pagesA: 0, pagesB: 0 }
   for (const name of readdirSync(dir)) {
     if (!/\.(js|css)$/.test(name)) continue
@@ -49,7 +52,7 @@ async function repeat<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
 
 async function main(): Promise<void> {
   console.log('building…')
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+  execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir --logLevel warn`, { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
   const server = await startServer()
   let browser: Browser | undefined
   try {
@@ -57,7 +60,7 @@ async function main(): Promise<void> {
     const reset = () => fetch(base + '/__test/reset', { method: 'POST' })
 
     const files = await firstLoadFiles(browser, base)
-    const firstLoadBytes = files.reduce((sum, f) => sum + gz(join(root, 'dist', f)), 0)
+    const firstLoadBytes = files.reduce((sum, f) => sum + gz(join(dist, f)), 0)
 
     const tiles = await repeat(5, async () => { await reset(); return tileTime(browser!, base) })
     const goodsInfo = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'goodsInfo', '') })
@@ -68,11 +71,18 @@ async function main(): Promise<void> {
     await browser.close()
     browser = undefined
 
-    await reset()
-    const lh = await lighthouseRuns(chrome!, base + '/', 3)
+    const goodsId = await firstGoodsId(base)
+    const visits: Visit[] = [
+      { name: 'home, logged out', url: base + '/' },
+      { name: 'home, logged in', url: base + '/', storage: async () => ({ token: await loggedInToken(base) }) },
+      { name: 'goods detail link', url: `${base}/#/pagesA/pages/goodsInfo/index?goodsId=${goodsId}&areaId=200&goodsExposureType=1` },
+    ]
+    const lh: Record<string, AuditFigures> = {}
+    for (const visit of visits) lh[visit.name] = await lighthouseRuns(chrome!, visit, 3, reset)
 
     const results = {
       firstLoadKiB: kib(firstLoadBytes),
+      firstLoadFiles: files,
       chunksKiB: chunkSizes(),
       lighthouse: lh,
       tileMs: Math.round(median(tiles)),
@@ -81,24 +91,33 @@ async function main(): Promise<void> {
     }
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
     const rows: [string, string | number, string][] = [
-      ['first-load JS+CSS (KiB gzip)', results.firstLoadKiB, '≤ 100'],
+      ['first-load JS+CSS (KiB gzip)', results.firstLoadKiB, '≤ 60'],
       ['chunk main / pagesA / pagesB (KiB gzip)', `${results.chunksKiB.main} / ${results.chunksKiB.pagesA} / ${results.chunksKiB.pagesB}`, ''],
-      ['audit performance', lh.performance, '≥ 98'],
-      ['audit accessibility', lh.accessibility, '≥ 95'],
-      ['audit best practices', lh.bestPractices, '100'],
-      ['FCP (ms)', lh.fcpMs, ''],
-      ['LCP (ms)', lh.lcpMs, '≤ 2000'],
-      ['TBT (ms)', lh.tbtMs, ''],
-      ['CLS', lh.cls, '≤ 0.02'],
-      ['first goods tile at 4× CPU (ms)', results.tileMs, '≤ 300'],
-      ['home → goods detail (ms)', results.pageChangeMs.goodsInfo, '≤ 100'],
-      ['home → category tab (ms)', results.pageChangeMs.category, '≤ 100'],
-      ['cart → settlement (ms)', results.pageChangeMs.settlement, '≤ 100'],
-      ['grid goods loaded', grid.goods, '400'],
-      ['grid JS heap after GC (MB)', grid.heapMB, '≤ 6'],
-      ['grid DOM nodes', grid.domNodes, '≤ 4000'],
-      ['grid longest task (ms)', grid.longestTaskMs, '≤ 50'],
     ]
+    for (const visit of visits) {
+      const f = lh[visit.name]
+      const detail = visit.name.startsWith('goods')
+      rows.push(
+        [`${visit.name}: audit performance`, f.performance, '100'],
+        [`${visit.name}: accessibility / best practices`, `${f.accessibility} / ${f.bestPractices}`, ''],
+        [`${visit.name}: FCP (ms)`, f.fcpMs, '≤ 1000'],
+        [`${visit.name}: LCP (ms)`, f.lcpMs, detail ? '≤ 1800' : '≤ 1400'],
+        [`${visit.name}: TBT (ms)`, f.tbtMs, '≤ 50'],
+        [`${visit.name}: CLS`, f.cls, '≤ 0.01'],
+        [`${visit.name}: benchmarkIndex`, f.benchmarkIndex, ''],
+      )
+    }
+    rows.push(
+      ['first goods tile at 4× CPU (ms)', results.tileMs, '≤ 300'],
+      ['home → goods detail at 4× CPU (ms)', results.pageChangeMs.goodsInfo, '≤ 100'],
+      ['home → category tab at 4× CPU (ms)', results.pageChangeMs.category, '≤ 100'],
+      ['cart → settlement painted at 4× CPU (ms)', results.pageChangeMs.settlement, '≤ 100'],
+      ['grid goods loaded', grid.goods, '400'],
+      ['grid JS heap after GC (MB)', grid.heapMB, '≤ 5'],
+      ['grid DOM nodes (all kinds)', grid.domNodes, '≤ 3000'],
+      ['grid DOM elements / goods tiles in the DOM', `${grid.domElements} / ${grid.tilesInDom}`, ''],
+      ['grid longest task at 4× CPU (ms)', grid.longestTaskMs, '≤ 50'],
+    )
     const w = Math.max(...rows.map((r) => r[0].length))
     console.log('\n' + rows.map(([k, v, t]) => `${k.padEnd(w)}  ${String(v).padStart(14)}  ${t}`).join('\n'))
     console.log('\nwritten to bench/results.json')
