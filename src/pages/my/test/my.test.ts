@@ -139,6 +139,15 @@ describe('my page', () => {
       expect(topPage.value?.route).toBe('pages/my/index')
     })
 
+    it('shows none of the last member once logged out', async () => {
+      const t = await openMy(true)
+      await t.open('pages/home/index')
+      t.app.set_token('')
+      await t.open('pages/my/index', { tabbarI: 4 })
+      expect([text(t, '.member-head__name'), text(t, '.member-head__phone'), text(t, '.member-card__value')]).toEqual(['用户', '', '￥0'])
+      expect(t.page().querySelector('.tab-bar .van-badge')).toBeNull()
+    })
+
     it('sends a tap on the head to the log-in page', async () => {
       const t = await openMy(false)
       await tap(t, '.member-head__picture')
