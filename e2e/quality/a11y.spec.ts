@@ -11,7 +11,7 @@ test('accessibility and content policy: no serious or critical violation, no blo
   const blocked: string[] = []
   for (const visit of visits) {
     const context = await browser.newContext()
-    if (visit.member) await signIn(context, token)
+    if (visit.member) await signIn(context, token, visit.storage)
     const page = await context.newPage()
     page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) blocked.push(`${visit.name}: ${m.text()}`) })
     const settled = trackRequests(page)

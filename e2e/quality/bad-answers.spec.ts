@@ -44,14 +44,14 @@ for (const visit of visits) {
     await reset(request)
     const token = visit.member ? await memberToken(request) : ''
     const probe = await browser.newContext()
-    if (token) await signIn(probe, token)
+    if (token) await signIn(probe, token, visit.storage)
     const endpoints = await endpointsOf(await probe.newPage(), visit.url)
     await probe.close()
 
     let cases = 0, blank = 0, uncaught = 0, spinners = 0
     const faults: string[] = []
     const context = await browser.newContext()
-    if (token) await signIn(context, token)
+    if (token) await signIn(context, token, visit.storage)
     const page = await context.newPage()
     const settled = trackRequests(page)
     const errors: string[] = []

@@ -21,6 +21,8 @@ const targets: { route: string; params: string[]; fixed?: string }[] = [
   { route: 'pagesA/pages/remarks/index', params: ['key'] },
   { route: 'pagesA/pages/followUp/index', params: ['orderCode'] },
   { route: 'pagesA/pages/categoryBuy/index', params: ['id'] },
+  { route: 'pagesA/pages/scanningCode/index', params: ['deviceNo'], fixed: 'cabinetNo=1' },
+  { route: 'pagesA/pages/deviceOrderDetail/index', params: ['orderCode'] },
 ]
 
 test('hostile launch parameters: no crash, no request off its endpoint, no prototype pollution', async ({ browser, request }) => {

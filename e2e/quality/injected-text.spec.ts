@@ -60,3 +60,47 @@ test('injected text in goods names, shop names, coupon titles and msg is shown, 
   console.log(`[injected text] payloads ${payloads.length}, executions ${ran + dialogs}, uncaught errors ${errors.length}`)
   expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
+
+test('injected text in cabinet slot names, cabinet names and cabinet orders is shown, never run', async ({ page, context, request }) => {
+  await reset(request)
+  await request.post('/__test/payscore', { data: { required: false } })
+  await signIn(context, await memberToken(request, '13600136000'))
+  await context.addInitScript(() => {
+    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
+    w.__executed = 0
+    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
+  })
+  let dialogs = 0
+  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  let at = 0
+  const next = () => payloads[at++ % payloads.length]
+
+  await page.route('**/api/device/purchase/open', async (route) => {
+    const answer = await (await route.fetch()).json() as { data: { aisles: Record<string, unknown>[]; edDevice: Record<string, unknown> } }
+    answer.data.aisles = answer.data.aisles.map((a) => ({ ...a, goodsTitle: next() }))
+    answer.data.edDevice.deviceName = '<img src=x onerror=alert(1)>柜'
+    await route.fulfill({ json: answer })
+  })
+  await page.goto('/#/pagesA/pages/scanningCode/index?deviceNo=QV1001&cabinetNo=1')
+  await page.locator('.van-dialog').getByRole('button', { name: '是' }).tap()
+  const cabinet = page.locator('section.page[data-route="pagesA/pages/scanningCode/index"]')
+  await expect(cabinet.getByText('<img src=x onerror=alert(1)>柜', { exact: false })).toBeVisible()
+  await request.post('/__test/cabinet', { data: { deviceCode: 'QV1001', cabinetDoorCode: '1', action: 'take', slot: '01', pieces: 1 } })
+  await expect(cabinet.locator('.slot--taken')).toHaveCount(1)
+
+  await page.route('**/api/device/order/detail/*', async (route) => {
+    const answer = await (await route.fetch()).json() as { data: Record<string, unknown> & { details: Record<string, unknown>[] } }
+    answer.data = { ...answer.data, shopName: next(), deviceName: next(), details: answer.data.details.map((d) => ({ ...d, goodsTitle: next() })) }
+    await route.fulfill({ json: answer })
+  })
+  await request.post('/__test/cabinet', { data: { deviceCode: 'QV1001', cabinetDoorCode: '1', action: 'close' } })
+  await page.locator('section.page[data-route="pagesA/pages/followUp/index"]').getByRole('button', { name: '查看详情' }).tap()
+  await expect(page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"] .line')).toHaveCount(1)
+  await page.waitForTimeout(300)
+
+  const ran = await executions(page)
+  console.log(`[injected text] cabinet pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
+  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+})

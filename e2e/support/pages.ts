@@ -1,5 +1,6 @@
 /** The built pages a shopper reaches, with launch parameters that open them fully. */
-export interface PageVisit { name: string; url: string; member: boolean }
+/** `storage` holds device storage values the page expects from an earlier step. */
+export interface PageVisit { name: string; url: string; member: boolean; storage?: Record<string, unknown> }
 
 export const visits: PageVisit[] = [
   { name: 'home, logged out', url: '/', member: false },
@@ -19,4 +20,6 @@ export const visits: PageVisit[] = [
   { name: 'service centre', url: '/#/pagesA/pages/serviceCenter/index', member: true },
   { name: 'phone log-in', url: '/#/pagesA/pages/login/login', member: false },
   { name: 'WeChat log-in', url: '/#/pages/login/index', member: false },
+  { name: 'cabinet page', url: '/#/pagesA/pages/scanningCode/index?deviceNo=QV1001&cabinetNo=1', member: true, storage: { againFlag: true } },
+  { name: 'cabinet order detail', url: '/#/pagesA/pages/deviceOrderDetail/index?orderCode=SG2000000000000001', member: true },
 ]

@@ -1,0 +1,207 @@
+import { writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import QRCode from 'qrcode'
+import { findChromium } from '../scripts/bootstrap.mjs'
+import { memberToken, pageErrors, reset, signIn } from './support/session'
+
+// A member without an unpaid cabinet order, so the door request is not refused with "2002".
+const SHOPPER = '13600136000'
+const DOOR = { deviceCode: 'QV1001', cabinetDoorCode: '1' }
+
+async function door(request: APIRequestContext, body: Record<string, unknown>) {
+  const answer = await (await request.post('/__test/cabinet', { data: { ...DOOR, ...body } })).json() as { code: number; msg: string; data: unknown }
+  expect(answer.code, answer.msg).toBe(200)
+  return answer
+}
+
+/** From the cabinet's printed code to an open door, through the pay-score sandbox sheet. */
+async function openCabinet(page: Page) {
+  await page.goto(`/cabinet?/${DOOR.deviceCode}/${DOOR.cabinetDoorCode}`)
+  await expect(page).toHaveURL(/#\/pagesA\/pages\/scanningCode\/index/)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('是否确认购物')
+  await dialog.getByRole('button', { name: '是' }).tap()
+  const sheet = page.locator('.van-action-sheet')
+  await expect(sheet).toContainText('微信支付分（沙箱）')
+  await sheet.getByRole('button', { name: '同意' }).tap()
+  const cabinet = page.locator('section.page[data-route="pagesA/pages/scanningCode/index"]')
+  await expect(cabinet.locator('.cabinet__name')).toHaveText('Quorvale智能柜A-1号门')
+  return cabinet
+}
+
+async function takeMilkAndBananas(request: APIRequestContext, cabinet: ReturnType<Page['locator']>) {
+  await door(request, { action: 'take', slot: '01', pieces: 2 })
+  await door(request, { action: 'take', slot: '02', grams: 300 })
+  // 2 × 11.90 member price, 300 g at 2.90 a jin: 23.80 + 1.74.
+  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 25.54')
+  await expect(cabinet.locator('.cabinet__saved')).toHaveText('共优惠：¥ 2.3')
+  await expect(cabinet.locator('[data-aisle="01"]')).toContainText('件数：2件')
+  await expect(cabinet.locator('[data-aisle="02"]')).toContainText('重量：300g')
+}
+
+const ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}`
+const printedCode = (doorCode: string) => `${ORIGIN}/cabinet?/${DOOR.deviceCode}/${doorCode}`
+
+/** A camera feed (raw YUV 4:2:0 frames) that shows one QR code on white. */
+function cameraFeed(text: string): string {
+  const W = 640, H = 480
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  const cell = Math.floor(400 / (qr.size + 8))
+  const left = Math.floor((W - cell * qr.size) / 2), top = Math.floor((H - cell * qr.size) / 2)
+  const luma = Buffer.alloc(W * H, 255)
+  for (let y = 0; y < qr.size * cell; y++) {
+    for (let x = 0; x < qr.size * cell; x++) if (qr.get(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * W + left + x] = 0
+  }
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, Buffer.alloc(W * H / 2, 128)])
+  const file = join(tmpdir(), `quorvale-cabinet-feed-${process.pid}.y4m`)
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]))
+  return file
+}
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFeed(printedCode('1'))}`],
+  },
+})
+
+test.beforeEach(async ({ request }) => {
+  await reset(request)
+})
+
+test('a cabinet bought from its printed code, across a dropped connection, ends in an order found in the list', async ({ page, request, context }) => {
+  const token = await memberToken(request, SHOPPER)
+  await signIn(context, token)
+  const errors = pageErrors(page)
+  const sockets: string[] = []
+  page.on('websocket', (ws) => sockets.push(ws.url()))
+  const consoleLines: string[] = []
+  page.on('console', (m) => consoleLines.push(m.text()))
+
+  const cabinet = await openCabinet(page)
+  await takeMilkAndBananas(request, cabinet)
+
+  await door(request, { action: 'drop' })
+  await expect(cabinet.getByRole('status')).toHaveText('连接中…')
+  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 25.54')
+  await expect(cabinet.getByRole('status')).toHaveCount(0, { timeout: 5000 })
+  expect(sockets.length).toBe(2)
+  await door(request, { action: 'putBack', slot: '01', pieces: 1 })
+  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 13.64')
+
+  const closed = await door(request, { action: 'close' }) as { data: { orderCode: string } }
+  await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/)
+  const followUp = page.locator('section.page[data-route="pagesA/pages/followUp/index"]')
+  await expect(followUp.getByRole('heading', { name: '订单已完成' })).toBeVisible()
+  expect(await page.evaluate(() => ['deviceNo', 'cabinetNo', 'againFlag'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null])
+
+  await page.goto('/')
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
+  await page.getByRole('button', { name: '全部订单' }).tap()
+  const orders = page.locator('section.page[data-route="pagesA/pages/allOrders/index"]')
+  await orders.getByRole('tab', { name: '售货柜订单' }).tap()
+  const card = orders.locator(`[data-order="${closed.data.orderCode}"]`)
+  await expect(card).toContainText('订单完成')
+  await card.locator('.order-card__head').tap()
+
+  const detail = page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"]')
+  await expect(detail.locator('.head__title')).toHaveText('订单完成')
+  await expect(detail.locator('.line').nth(1)).toContainText('数量：300g')
+  await expect(detail.locator('.row--paid')).toHaveText('实付款： ￥13.64')
+  await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+
+  for (const line of consoleLines) expect(line).not.toContain(token)
+  expect(errors).toEqual([])
+})
+
+test('a door closed while the channel is down: the page learns the end once it is back', async ({ page, request, context }) => {
+  const token = await memberToken(request, SHOPPER)
+  await signIn(context, token)
+  const errors = pageErrors(page)
+  const cabinet = await openCabinet(page)
+  await takeMilkAndBananas(request, cabinet)
+
+  // Keep the page from reconnecting until the door is closed.
+  await page.routeWebSocket(/\/websocket\/device\/purchase/, (ws) => ws.close({ code: 1011 }))
+  await door(request, { action: 'drop' })
+  await expect(cabinet.getByRole('status')).toHaveText('连接中…')
+  await door(request, { action: 'close' })
+  await page.unrouteAll()
+  await page.routeWebSocket(/\/websocket\/device\/purchase/, (ws) => { ws.connectToServer() })
+
+  await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/, { timeout: 15_000 })
+  expect(errors).toEqual([])
+})
+
+test('an unpaid cabinet order is paid from its detail with WeChat', async ({ page, request, context }) => {
+  await request.post('/__test/payscore', { data: { required: false } })
+  const token = await memberToken(request, SHOPPER)
+  await signIn(context, token)
+  const errors = pageErrors(page)
+  await page.goto(`/cabinet?/${DOOR.deviceCode}/${DOOR.cabinetDoorCode}`)
+  await page.locator('.van-dialog').getByRole('button', { name: '是' }).tap()
+  const cabinet = page.locator('section.page[data-route="pagesA/pages/scanningCode/index"]')
+  await expect(cabinet.locator('.cabinet__name')).toHaveText('Quorvale智能柜A-1号门')
+  await takeMilkAndBananas(request, cabinet)
+  await door(request, { action: 'close' })
+
+  const followUp = page.locator('section.page[data-route="pagesA/pages/followUp/index"]')
+  await followUp.getByRole('button', { name: '查看详情' }).tap()
+  const detail = page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"]')
+  await expect(detail.locator('.head__title')).toHaveText('待付款')
+  await detail.getByRole('button', { name: '立即支付' }).tap()
+  await page.locator('.van-dialog').getByRole('button', { name: '去支付' }).tap()
+  const sheet = page.locator('.pay-sheet')
+  await expect(sheet.locator('[data-way="6"]')).toHaveAttribute('aria-checked', 'true')
+  await expect(sheet.locator('.pay-sheet__due')).toHaveText('￥25.54')
+  await sheet.getByRole('button', { name: '立即支付' }).tap()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '同意' }).tap()
+  await expect(page.locator('section.page[data-route="pagesA/pages/followUp/index"]').getByRole('heading', { name: '订单已完成' })).toBeVisible()
+  await page.locator('section.page[data-route="pagesA/pages/followUp/index"]').getByRole('button', { name: '查看详情' }).tap()
+  await expect(detail.locator('.head__title')).toHaveText('订单完成')
+  expect(errors).toEqual([])
+})
+
+test.describe('the tab bar\'s scan', () => {
+  const cabinetPage = /#\/pagesA\/pages\/scanningCode\/index\?deviceNo=QV1001&cabinetNo=(\d)/
+
+  test('the camera reads a cabinet code and opens its cabinet page', async ({ page, request, context }) => {
+    await signIn(context, await memberToken(request, SHOPPER))
+    const errors = pageErrors(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: '扫码购物' }).tap()
+    await expect(page).toHaveURL(cabinetPage, { timeout: 15_000 })
+    expect(page.url()).toMatch(/cabinetNo=1$/)
+    await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+    await expect(page.locator('.van-dialog')).toContainText('是否确认购物')
+    expect(errors).toEqual([])
+  })
+
+  test('without a camera, a picture from the album does the same', async ({ page, request, context }) => {
+    await signIn(context, await memberToken(request, SHOPPER))
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) })
+    })
+    const errors = pageErrors(page)
+    await page.goto('/')
+    await page.getByRole('button', { name: '扫码购物' }).tap()
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+    await expect(scanner.getByRole('status')).toHaveText('无法打开相机，请从相册选择')
+
+    let chooser = page.waitForEvent('filechooser')
+    await scanner.getByRole('button', { name: '从相册选择' }).tap()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(await (await request.get('/img/static/guimen.png')).body()) })
+    await expect(scanner.getByRole('status')).toHaveText('未识别到二维码，请换一张图片')
+
+    chooser = page.waitForEvent('filechooser')
+    await scanner.getByRole('button', { name: '从相册选择' }).tap()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(printedCode('2'), { margin: 4, scale: 8 }) })
+    await expect(page).toHaveURL(cabinetPage)
+    expect(page.url()).toMatch(/cabinetNo=2$/)
+    expect(errors).toEqual([])
+  })
+})
