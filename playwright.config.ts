@@ -24,6 +24,8 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'off',
+    // Routed answers never reach a page through a service worker; the offline suite allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx tsx server/main.ts`,

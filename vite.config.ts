@@ -8,6 +8,8 @@ import { contentSecurityPolicy } from './scripts/csp.ts'
 import { localFontsOnly } from './scripts/local-fonts-postcss.ts'
 import { elderInk } from './scripts/elder-ink-postcss.ts'
 import { precompress } from './scripts/precompress.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { appIconFiles, appIcons } from './scripts/app-icons.ts'
 
 const buildVersion = process.env.QUORVALE_BUILD_VERSION ?? String(Date.now())
 
@@ -19,6 +21,7 @@ function versionFile(): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version: buildVersion }) })
     },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-version', content: buildVersion }, injectTo: 'head' }],
   }
 }
 
@@ -29,6 +32,29 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     versionFile(),
     contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),
+    appIcons(),
+    // The shell is precached and answers are kept for reading offline; the app
+    // registers the worker itself and asks the shopper before a new build takes over.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Quorvale 社区生鲜',
+        short_name: 'Quorvale',
+        description: 'Quorvale 社区生鲜：选择自提点，线上下单，到店自提或送货上门。',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#CC0305',
+        icons: [...appIconFiles],
+      },
+      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,ttf,json,webmanifest}'], globIgnores: ['**/*.br', '**/*.gz', 'version.json'] },
+    }),
     // last: compresses whatever the plugins above wrote
     precompress(),
   ],

@@ -14,6 +14,8 @@ export interface RequestConfig {
 
 export const REQUEST_TIMEOUT = 60000
 export const NETWORK_TOAST = '网络异常，请稍后再试'
+/** Without signal the shopper is told plainly that the network is missing, not that something broke. */
+export const OFFLINE_TOAST = '网络不可用，请连接网络后再试'
 
 let installed = false
 
@@ -51,7 +53,7 @@ async function loginExpired(): Promise<void> {
 function transportFailure(error: unknown): never {
   // The caller shows nothing; make sure no indicator it opened stays up.
   platform.ui.hideLoading()
-  platform.ui.toast(NETWORK_TOAST)
+  platform.ui.toast(platform.system.online() ? NETWORK_TOAST : OFFLINE_TOAST)
   throw error
 }
 

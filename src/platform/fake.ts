@@ -64,6 +64,10 @@ export interface FakePlatform extends Platform {
   updateState: { ready: (() => void)[]; failed: (() => void)[]; applied: number }
   hash: string
   foreground: (() => void)[]
+  /** the connection state; `setOnline` changes it and tells the listeners */
+  isOnline: boolean
+  networkListeners: ((online: boolean) => void)[]
+  setOnline(online: boolean): void
   backListeners: (() => void)[]
 }
 
@@ -118,6 +122,8 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
     uploadAnswer: { statusCode: 200, data: JSON.stringify({ code: 200, msg: '上传成功', data: 'upload/1.png' }) },
     hasUpdate: false, updateState: { ready: [], failed: [], applied: 0 },
     hash: '', foreground: [], backListeners: [],
+    isOnline: true, networkListeners: [],
+    setOnline(online) { fake.isOnline = online; fake.networkListeners.forEach((f) => f(online)) },
 
     storage: {
       get<T>(key: string): T | '' {
@@ -176,6 +182,11 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
         return () => { fake.permissionListeners = fake.permissionListeners.filter((f) => f !== cb) }
       },
       onForeground: (cb) => { fake.foreground.push(cb); cb() },
+      online: () => fake.isOnline,
+      onNetworkChange: (cb) => {
+        fake.networkListeners.push(cb)
+        return () => { fake.networkListeners = fake.networkListeners.filter((f) => f !== cb) }
+      },
     },
     location: {
       async getLocation() {

@@ -95,6 +95,10 @@ export interface SystemService {
   onPermissionChange(cb: () => void): () => void
   /** Calls back each time the app comes to the foreground (the first time included). */
   onForeground(cb: () => void): void
+  /** Whether the device has a network connection now. */
+  online(): boolean
+  /** Calls back with the new state each time the connection goes or comes back; the result stops it. */
+  onNetworkChange(cb: (online: boolean) => void): () => void
 }
 
 export interface GeoAddress {

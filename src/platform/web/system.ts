@@ -75,5 +75,16 @@ export function webSystem(): SystemService {
       cb()
       document.addEventListener('visibilitychange', () => { if (document.visibilityState === 'visible') cb() })
     },
+    online: () => navigator.onLine !== false,
+    onNetworkChange(cb) {
+      const online = () => cb(true)
+      const offline = () => cb(false)
+      window.addEventListener('online', online)
+      window.addEventListener('offline', offline)
+      return () => {
+        window.removeEventListener('online', online)
+        window.removeEventListener('offline', offline)
+      }
+    },
   }
 }
