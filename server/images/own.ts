@@ -247,9 +247,10 @@ export const ownPictures = new Map<string, OwnPicture>([
   ['type3.png', outcome('#fff0de', ORANGE, () => circle(225, 225, 100, ORANGE) + line('exclamation-mark', { x: 160, y: 160, size: 130, color: '#ffffff' }))],
   ['toBePaid.png', headerState('money-bag')], ['sorting.png', headerState('package')], ['distribution.png', headerState('delivery-truck')],
   ['complete.png', headerState('check-mark-button')], ['cancel.png', headerState('cross-mark')],
-  // Account, growth tasks, membership card, bullet chat.
+  // Account, growth tasks (basic and daily), membership card, bullet chat.
   ['shield.png', pic(300, 300, shield)],
   ['iconinfo.png', discIcon('id-badge-2', BLUE, 120)], ['iconphone.png', discIcon('device-mobile', GREEN, 120)],
+  ['task1.png', discIcon('eye', ORANGE, 120)], ['task2.png', discIcon('share', BLUE, 120)], ['task3.png', discIcon('calendar-check', RED, 120)],
   ['integral.png', emojiIcon('coin')], ['coupon.png', emojiIcon('admission-tickets')],
   ['user.png', pic(90, 90, user)],
 ])

@@ -9,18 +9,24 @@ const h = harness()
 const noFonts = { font: { loadSystemFonts: false } }
 afterAll(() => h.app.close())
 
-/** Every picture file name the client's own code asks from its image folder (tests and fakes left out). */
-function clientPictureNames(): string[] {
+/** Source files under a folder, tests and fakes left out. */
+function sources(dir: string, skip: string[] = []): string[] {
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry)
+    if (statSync(path).isDirectory()) return entry === 'test' || entry === 'tests' || skip.includes(entry) ? [] : sources(path, skip)
+    return /\.(ts|vue)$/.test(entry) && !entry.endsWith('.test.ts') && entry !== 'fake.ts' ? [path] : []
+  })
+}
+
+/** Every picture file name the client asks from its image folder, and those the back-end's own answers point at there. */
+function ownPictureNames(): string[] {
   const names = new Set<string>()
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      const path = join(dir, entry)
-      if (statSync(path).isDirectory()) { if (entry !== 'test') walk(path); continue }
-      if (!/\.(ts|vue)$/.test(entry) || entry.endsWith('.test.ts') || entry === 'fake.ts') continue
-      for (const m of readFileSync(path, 'utf8').matchAll(/['"`/]([\w-]+\.png)['"`]/g)) names.add(m[1])
-    }
+  for (const file of sources(resolve(__dirname, '../../src'))) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/['"`/]([\w-]+\.png)['"`]/g)) names.add(m[1])
   }
-  walk(resolve(__dirname, '../../src'))
+  for (const file of sources(resolve(__dirname, '..'), ['images'])) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/['"`]static\/([\w-]+\.png)['"`]/g)) names.add(m[1])
+  }
   return [...names].sort()
 }
 
@@ -46,11 +52,11 @@ function inkColour(png: Buffer): [number, number, number] {
 }
 
 describe('the image host', () => {
-  const names = clientPictureNames()
+  const names = ownPictureNames()
 
   it('finds the pictures the client names', () => {
     expect(names.length).toBeGreaterThan(40)
-    expect(names).toEqual(expect.arrayContaining(['a.png', 'a1.png', 'd1.png', 'ws.png', 'loginBg.png', 'licence.png']))
+    expect(names).toEqual(expect.arrayContaining(['a.png', 'a1.png', 'd1.png', 'ws.png', 'loginBg.png', 'licence.png', 'task1.png']))
   })
 
   it.each(names)('serves %s as a real PNG of useful size', async name => {
