@@ -22,4 +22,11 @@ export const visits: PageVisit[] = [
   { name: 'WeChat log-in', url: '/#/pages/login/index', member: false },
   { name: 'cabinet page', url: '/#/pagesA/pages/scanningCode/index?deviceNo=QV1001&cabinetNo=1', member: true, storage: { againFlag: true } },
   { name: 'cabinet order detail', url: '/#/pagesA/pages/deviceOrderDetail/index?orderCode=SG2000000000000001', member: true },
+  { name: 'order list, mall orders', url: '/#/pagesA/pages/allOrders/index?keys=null&tabbar=1', member: true },
+  { name: 'order list, cabinet orders', url: '/#/pagesA/pages/allOrders/index?keys=null&tabbar=0', member: true },
+  { name: 'order detail, unpaid', url: '/#/pagesA/pages/orderDetail/index?orderCode=QV2000000000000001', member: true },
+  { name: 'order detail, delivered', url: '/#/pagesA/pages/orderDetail/index?orderCode=QV2000000000000005&flag=true', member: true },
+  { name: 'after-sales', url: '/#/pagesA/pages/afterSales/index', member: true },
+  { name: 'after-sale application', url: '/#/pagesA/pages/salesApply/index?orderCode=QV2000000000000005&orderDetailId=9&goodsName=%E8%8B%B9%E6%9E%9C&goodsPic=goods%2F1035.svg&goodsPrice=2.5&goodsCount=3&payTotal=7.50', member: true },
+  { name: 'after-sale detail', url: '/#/pagesA/pages/afterSalesDetail/index?orderDetailId=10', member: true },
 ]
