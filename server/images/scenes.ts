@@ -12,9 +12,9 @@ export function goodsPicture(g: Goods, kind: Kind, view: GoodsView): string {
   const e = goodsEmojiOf(g.goodsName, kind)
   switch (view) {
     case '1': return doc(600, 600,
-      rect(0, 0, 600, 600, 0, kind.tint) + circle(300, 290, 220, '#ffffff', 'fill-opacity="0.6"') +
-      ellipse(300, 500, 170, 22, kind.deep, 'fill-opacity="0.12"') +
-      emoji(e, { x: 110, y: 100, size: 380 }) + emoji(kind.accent, { x: 450, y: 60, size: 96, rotate: 15 }))
+      rect(0, 0, 600, 600, 0, kind.tint) + circle(300, 290, 240, '#ffffff', 'fill-opacity="0.6"') +
+      ellipse(300, 520, 180, 22, kind.deep, 'fill-opacity="0.12"') +
+      emoji(e, { x: 85, y: 75, size: 430 }) + emoji(kind.accent, { x: 470, y: 40, size: 90, rotate: 15 }))
     case '2': {
       const bg = gradient([kind.tint, '#ffffff'])
       return doc(600, 600,
