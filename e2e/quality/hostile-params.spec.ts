@@ -21,6 +21,10 @@ const targets: { route: string; params: string[]; fixed?: string }[] = [
   { route: 'pagesA/pages/remarks/index', params: ['key'] },
   { route: 'pagesA/pages/followUp/index', params: ['orderCode'] },
   { route: 'pagesA/pages/categoryBuy/index', params: ['id'] },
+  { route: 'pagesA/pages/flashSale/index', params: ['areaId'], fixed: 'isToken=1' },
+  { route: 'pagesA/pages/groupPurchase/index', params: ['shareDeptId'], fixed: 'isToken=1' },
+  { route: 'pagesA/pages/groupPurchaseDetail/index', params: ['groupPurchaseId'] },
+  { route: 'pagesA/pages/groupGoodsInfo/index', params: ['val', 'goodsId'], fixed: 'groupPurchaseId=31' },
   { route: 'pagesA/pages/scanningCode/index', params: ['deviceNo'], fixed: 'cabinetNo=1' },
   { route: 'pagesA/pages/deviceOrderDetail/index', params: ['orderCode'] },
 ]

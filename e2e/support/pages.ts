@@ -29,4 +29,10 @@ export const visits: PageVisit[] = [
   { name: 'after-sales', url: '/#/pagesA/pages/afterSales/index', member: true },
   { name: 'after-sale application', url: '/#/pagesA/pages/salesApply/index?orderCode=QV2000000000000005&orderDetailId=9&goodsName=%E8%8B%B9%E6%9E%9C&goodsPic=goods%2F1035.svg&goodsPrice=2.5&goodsCount=3&payTotal=7.50', member: true },
   { name: 'after-sale detail', url: '/#/pagesA/pages/afterSalesDetail/index?orderDetailId=10', member: true },
+  { name: 'flash sale', url: '/#/pagesA/pages/flashSale/index', member: true },
+  { name: 'group purchase list', url: '/#/pagesA/pages/groupPurchase/index', member: true },
+  { name: 'group purchase detail', url: '/#/pagesA/pages/groupPurchaseDetail/index?groupPurchaseId=31', member: true },
+  { name: 'group goods detail', url: '/#/pagesA/pages/groupGoodsInfo/index?goodsId=1018&groupPurchaseId=31', member: true },
+  { name: 'coupon centre', url: '/#/pagesA/pages/ticketCollectionCenter/index', member: true },
+  { name: 'my coupons', url: '/#/pagesA/pages/myCoupon/index', member: true },
 ]
