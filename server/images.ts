@@ -76,16 +76,35 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx, uploads: Map<string,
   const own = new Map<string, Promise<Served>>()
   const seed = new Map<string, Served>()
 
-  app.get('/img/static/:file', async (req, reply) => {
-    const file = (req.params as { file: string }).file
+  function ownPng(file: string): Promise<Served> | null {
     const picture = ownPictures.get(file)
-    if (!picture) return reply.code(404).type('text/plain').send('not found')
+    if (!picture) return null
     let png = own.get(file)
     if (!png) {
       png = toPng(picture.draw(), picture.w).then(body => served('image/png', body))
       own.set(file, png)
       png.catch(() => own.delete(file))
     }
+    return png
+  }
+
+  // Once the server listens, the app's own pictures are drawn one after another in the background,
+  // so that even the first visit gets them at once; start-up itself waits for none of them.
+  let closing = false
+  app.addHook('onClose', async () => { closing = true })
+  app.addHook('onListen', async () => {
+    void (async () => {
+      for (const file of ownPictures.keys()) {
+        await new Promise(done => setImmediate(done))
+        if (closing) return
+        await ownPng(file)?.catch(() => undefined)
+      }
+    })()
+  })
+
+  app.get('/img/static/:file', async (req, reply) => {
+    const png = ownPng((req.params as { file: string }).file)
+    if (!png) return reply.code(404).type('text/plain').send('not found')
     return send(req, reply, await png)
   })
 
