@@ -44,6 +44,13 @@ export function goodsEmojiOf(goodsName: string, kind: Kind): string {
   return goodsEmoji.get(goodsName) ?? kind.emoji
 }
 
+/** Goods sold as a bunch or several pieces are drawn as three, so that neighbours of one emoji still differ. */
+const bunched = new Set(['菠菜', '空心菜', '金针菇', '鸭蛋', '鸡翅中', '带鱼', '低脂牛奶', '香醋', '厨房纸'])
+
+export function isBunch(goodsName: string): boolean {
+  return bunched.has(goodsName)
+}
+
 /** Home banners by id: a title, a line under it, colours and the emoji of the scene. */
 export const bannerScenes = new Map<number, { title: string; sub: string; colours: [string, string]; props: string[] }>([
   [1, { title: '新鲜直达', sub: '今日下单 · 次日自提', colours: ['#1f8f4e', '#7dcf7a'], props: ['delivery-truck', 'leafy-green', 'carrot', 'red-apple'] }],

@@ -1,5 +1,5 @@
 import type { Goods } from '../types'
-import { bannerScenes, goodsEmojiOf, groupEmojis, type Kind } from './catalogueArt'
+import { bannerScenes, goodsEmojiOf, groupEmojis, isBunch, type Kind } from './catalogueArt'
 import { emoji, line } from './icons'
 import { circle, doc, ellipse, gradient, rect, text } from './svg'
 
@@ -14,7 +14,13 @@ export function goodsPicture(g: Goods, kind: Kind, view: GoodsView): string {
     case '1': return doc(600, 600,
       rect(0, 0, 600, 600, 0, kind.tint) + circle(300, 290, 240, '#ffffff', 'fill-opacity="0.6"') +
       ellipse(300, 520, 180, 22, kind.deep, 'fill-opacity="0.12"') +
-      emoji(e, { x: 85, y: 75, size: 430 }) + emoji(kind.accent, { x: 470, y: 40, size: 90, rotate: 15 }))
+      (isBunch(g.goodsName)
+        // The front piece casts a soft shadow so the three stay apart.
+        ? emoji(e, { x: 40, y: 90, size: 260, rotate: -14 }) + emoji(e, { x: 300, y: 90, size: 260, rotate: 14 }) +
+          `<g filter="url(#lift)">${emoji(e, { x: 145, y: 190, size: 310 })}</g>`
+        : emoji(e, { x: 85, y: 75, size: 430 })) +
+      emoji(kind.accent, { x: 470, y: 40, size: 90, rotate: 15 }),
+      '<filter id="lift" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy="8" stdDeviation="10" flood-color="#000000" flood-opacity="0.22"/></filter>')
     case '2': {
       const bg = gradient([kind.tint, '#ffffff'])
       return doc(600, 600,
