@@ -30,7 +30,7 @@ const emojiIcon = (name: string, size = 120, pad = 0.06): OwnPicture =>
 /** An empty list: the emoji on a soft round ground with a shadow and a few specks around. */
 const emptyState = (name: string, accent?: string): OwnPicture => pic(450, 450, () => doc(450, 450,
   circle(225, 205, 170, '#f7f1f1') +
-  ellipse(225, 388, 128, 16, '#ece3e3') +
+  ellipse(225, 338, 118, 14, '#ece3e3') +
   circle(78, 92, 10, '#f3d4d4') + circle(388, 120, 7, '#f3d4d4') + circle(372, 318, 12, '#f6e3e3') + circle(64, 300, 6, '#f3d4d4') +
   emoji(name, { x: 110, y: 92, size: 230 }) +
   (accent ? emoji(accent, { x: 262, y: 222, size: 120 }) : ''),
