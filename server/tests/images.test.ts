@@ -101,12 +101,11 @@ describe('the image host', () => {
   it('serves every picture the seed names as SVG, with the good named on its detail panel', async () => {
     const s = h.app.ctx.state
     const goods = [...s.goods.values()]
-    const paths = [
-      ...goods.flatMap(g => [...g.pictures, ...g.descriptionPictures]),
-      ...s.categories.map(c => c.imageUrl), ...s.banners.map(b => b.imageUrl),
-      ...s.shops.flatMap(x => x.shopPicture.split(',')), ...s.groupPurchases.flatMap(g => g.pictures),
-    ]
+    // Every picture path anywhere in the seeded state: goods, categories, banners, shops, groups, orders, cabinets.
+    const seeded = JSON.stringify(s, (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v))
+    const paths = [...new Set(seeded.match(/\b(goods|shop|group|banner|category)\/[\w-]+\.svg\b/g))]
     expect(paths.length).toBeGreaterThan(300)
+    expect(paths).toEqual(expect.arrayContaining(['banner/1.svg', 'category/1.svg', 'shop/1-2.svg', 'group/31-3.svg', 'goods/1001-d2.svg']))
     const bodies = new Map<string, string>()
     for (const path of paths) {
       const res = await h.app.inject(`/img/${path}`)
