@@ -60,7 +60,7 @@ function seedPicture(ctx: Ctx, kind: string, base: string): string | null {
     case 'banner': return !variant && s.banners.some(b => b.bannerId === id) ? bannerPicture(id) : null
     case 'shop': {
       const shop = s.shops.find(x => x.shopId === id)
-      return shop && (variant === '' || variant === '2') ? shopPicture(shop.shopName, shop.shopAddress, variant === '2') : null
+      return shop && (variant === '' || variant === '2') ? shopPicture(variant === '2') : null
     }
     case 'group': {
       const gp = s.groupPurchases.find(x => x.groupPurchaseId === id)

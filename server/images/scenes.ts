@@ -86,23 +86,21 @@ export function bannerPicture(id: number): string | null {
     bg.def)
 }
 
-export function shopPicture(shopName: string, address: string, interior: boolean): string {
-  const sky = gradient(['#fde9e3', '#ffffff'])
-  const name = shopName.replace(/^Quorvale/, '')
-  const band = rect(0, 350, 600, 100, 0, '#ffffff', 'fill-opacity="0.94"') +
-    text(30, 395, name, { size: 40, fill: '#333333', weight: 700 }) + text(30, 432, address, { size: 26, fill: '#666666' })
+/** A pickup point: its storefront, or its shelves inside. No text: the pages show its name beside the picture. */
+export function shopPicture(interior: boolean): string {
   if (interior) {
-    const shelf = (y: number, goods: string[]) => rect(40, y + 92, 520, 12, 6, '#c89b6d') +
-      goods.map((g, i) => emoji(g, { x: 60 + i * 125, y: y, size: 96 })).join('')
+    const shelf = (y: number, goods: string[]) => rect(40, y + 118, 520, 14, 7, '#c89b6d') +
+      goods.map((g, i) => emoji(g, { x: 52 + i * 128, y, size: 118 })).join('')
     return doc(600, 450, rect(0, 0, 600, 450, 0, '#fff8ef') +
-      shelf(20, ['leafy-green', 'carrot', 'broccoli', 'tomato']) + shelf(135, ['red-apple', 'banana', 'grapes', 'glass-of-milk']) +
-      shelf(250, ['egg', 'bread', 'fish', 'cooked-rice']) + band, sky.def)
+      shelf(10, ['leafy-green', 'carrot', 'broccoli', 'tomato']) + shelf(150, ['red-apple', 'banana', 'grapes', 'glass-of-milk']) +
+      shelf(290, ['egg', 'bread', 'fish', 'cooked-rice']))
   }
+  const sky = gradient(['#fde9e3', '#ffffff'])
   return doc(600, 450,
-    rect(0, 0, 600, 450, 0, sky.fill) + circle(510, 70, 44, '#ffe3b8') +
-    rect(0, 300, 600, 150, 0, '#cfe8c2') +
-    emoji('deciduous-tree', { x: 24, y: 150, size: 170 }) + emoji('convenience-store', { x: 170, y: 40, size: 290 }) +
-    emoji('evergreen-tree', { x: 460, y: 190, size: 120 }) + band,
+    rect(0, 0, 600, 450, 0, sky.fill) + circle(520, 70, 44, '#ffe3b8') +
+    rect(0, 340, 600, 110, 0, '#cfe8c2') +
+    emoji('deciduous-tree', { x: 0, y: 170, size: 190 }) + emoji('convenience-store', { x: 130, y: 30, size: 350 }) +
+    emoji('evergreen-tree', { x: 470, y: 220, size: 130 }),
     sky.def)
 }
 
