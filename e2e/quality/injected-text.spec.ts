@@ -104,3 +104,53 @@ test('injected text in cabinet slot names, cabinet names and cabinet orders is s
   console.log(`[injected text] cabinet pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
   expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
+
+test('injected text in flash-sale goods, group purchases, the bullet chat, coupon titles and msg is shown, never run', async ({ page, context, request }) => {
+  test.setTimeout(120_000)
+  await reset(request)
+  await signIn(context, await memberToken(request))
+  await context.addInitScript(() => {
+    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
+    w.__executed = 0
+    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
+  })
+  let dialogs = 0
+  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  let at = 0
+  const next = () => payloads[at++ % payloads.length]
+  const rewrite = (pattern: string, change: (data: unknown) => unknown) => page.route(pattern, async (route) => {
+    const answer = await (await route.fetch()).json() as { data: unknown }
+    await route.fulfill({ json: { ...answer, data: change(answer.data) } })
+  })
+  type Rec = Record<string, unknown>
+  await rewrite('**/api/rush-purchase/list/*', (d) => {
+    const data = d as Rec & { rushPurchaseGoodsList: Rec[] }
+    return { ...data, rushPurchaseName: next(), rushPurchaseGoodsList: payloads.slice(0, 40).map((name, i) => ({ ...data.rushPurchaseGoodsList[0], goodsId: 9000 + i, goodsName: name })) }
+  })
+  await rewrite('**/api/group-purchase/list/*', (d) => (d as Rec[]).map((g) => ({ ...g, groupPurchaseName: next(), groupPurchaseContent: next() })))
+  await rewrite('**/api/group-purchase/bullet-chat/*', () => payloads.slice(0, 30))
+  await rewrite('**/api/coupon/receive/list/*', (d) => (d as Rec[]).map((c) => ({ ...c, couponTitle: next(), couponDescription: next() })))
+  await page.route('**/api/member/coupon/add/*', (route) => route.fulfill({ json: { code: 3, msg: '<script>alert(1)</script><img src=x onerror=alert(2)>', data: null } }))
+
+  await page.goto('/#/pagesA/pages/flashSale/index')
+  await expect(page.locator('.flash__goods').first()).toBeVisible()
+  await expect(page.getByText(payloads[0], { exact: false }).first()).toBeAttached()
+  let ran = await executions(page)
+  await page.goto('about:blank')
+  await page.goto('/#/pagesA/pages/groupPurchase/index')
+  await expect(page.locator('.bullet-chat__line').first()).toBeAttached()
+  ran += await executions(page)
+  await page.goto('about:blank')
+  await page.goto('/#/pagesA/pages/ticketCollectionCenter/index')
+  const centre = page.locator('section.page[data-route="pagesA/pages/ticketCollectionCenter/index"]')
+  await centre.locator('.coupon__explain').first().tap()
+  await centre.getByRole('button', { name: '立即领取' }).first().tap()
+  await expect(page.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible()
+  await page.waitForTimeout(300)
+
+  ran += await executions(page)
+  console.log(`[injected text] promotion pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
+  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+})
