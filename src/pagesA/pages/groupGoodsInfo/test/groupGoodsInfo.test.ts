@@ -14,7 +14,7 @@ const terms = (over: Record<string, unknown> = {}) => ({
   groupPurchaseId: 31, goodsId: 18, goodsName: '阳光玫瑰', goodsPicture: 'a.png,b.png', activityPrice: 2.99, goodsPrice: 5,
   activityInventory: 10, cumulativeGoodsNumber: 4, memberNumber: 36, startTime: '2023-05-03 08:00:00', endTime: '2023-10-12 20:00:00', ...over,
 })
-interface Server { goods: unknown; terms: unknown; detail: { code: number; data: unknown }; list: unknown[] }
+interface Server { goods: unknown; terms: unknown; detail: { code: number | string; data: unknown }; list: unknown[] }
 const running = (): Server => ({
   goods: goodsRecord(1), terms: terms(),
   detail: ok({ groupPurchaseId: 31, groupPurchaseGoodsList: [{ goodsId: 18 }] }), list: [{ groupPurchaseId: 31 }],

@@ -15,7 +15,7 @@ const goods = (goodsId: number, activityPrice: number | string, activityInventor
   goodsId, goodsName: `团品${goodsId}`, goodsPicture: `g${goodsId}.png`, activityPrice, goodsPrice: 20, activityInventory, cumulativeGoodsNumber, replenishmentFlag: 0,
 })
 
-interface Server { detail: { code: number; data: unknown }; list: unknown[]; chat: string[] }
+interface Server { detail: { code: number | string; data: unknown }; list: unknown[]; chat: string[] }
 function record(endIn: number, list: unknown[]) {
   return { groupPurchaseId: 31, groupPurchaseName: '周末鲜果团', groupPurchaseContent: '产地直发', groupPurchasePicture: '', endTime: formatDate(NOW + endIn), memberNumber: 36, groupPurchaseGoodsList: list }
 }
