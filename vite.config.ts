@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './scripts/csp.ts'
 import { localFontsOnly } from './scripts/local-fonts-postcss.ts'
 import { elderInk } from './scripts/elder-ink-postcss.ts'
 import { precompress } from './scripts/precompress.ts'
+import { earlyScript } from './scripts/early-script.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appIconFiles, appIcons } from './scripts/app-icons.ts'
 
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: false, resolvers: [VantResolver()] }),
     versionFile(),
     contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),
+    earlyScript('src/modules/earlyRequests.ts'),
     appIcons(),
     // The shell is precached and answers are kept for reading offline; the app
     // registers the worker itself and asks the shopper before a new build takes over.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { pageErrors, reset } from './support/session'
+import { memberToken, pageErrors, reset, signIn } from './support/session'
 
 // Requests a service worker sends on the page's behalf would pass by the faked answers.
 test.use({ serviceWorkers: 'block' })
@@ -93,4 +93,66 @@ test('coming back to the home tab finds the grid where the shopper left it', asy
 
   await expect.poll(() => body(page).evaluate((el) => el.scrollTop)).toBe(before.top)
   await expect.poll(() => namesInView(page)).toEqual(before.shown)
+})
+
+type Received = { method: string; path: string; body: unknown }
+const received = async (page: Page, path: string) =>
+  ((await (await page.request.get(`/__test/received?path=${encodeURIComponent(path)}`)).json()) as { data: Received[] }).data
+
+test.describe('the first requests of a home visit', () => {
+  for (const member of [false, true]) {
+    test(`start before the app and are sent once (${member ? 'a returning member' : 'logged out'})`, async ({ page, context, request }) => {
+      await reset(request)
+      let dept = 200
+      if (member) {
+        // a member coming back has a token and a current pickup point stored
+        const token = await memberToken(request)
+        const shop = ((await (await request.get('/api/shop/default', { headers: { authorization: token } })).json()) as { data: { deptId: number } }).data
+        dept = shop.deptId
+        await signIn(context, token, { defaultData: shop })
+      }
+      const errors = pageErrors(page)
+      page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+      await page.goto('/')
+      await expect(home(page).locator('.goods-card').first()).toBeVisible()
+      await expect(home(page).locator('.home-banner img').first()).toBeVisible()
+      await page.waitForTimeout(500)
+
+      const early = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => /\/assets\/early-/.test(p)))
+      expect(early).toHaveLength(1)
+      const firstGoods = (await received(page, '/index/goods')).filter((r) => (r.body as { pageNum?: number }).pageNum === 1)
+      expect(firstGoods.map((r) => r.body)).toEqual([{ areaId: dept, pageNum: 1, pageSize: 10 }])
+      for (const path of ['/banner/list', '/area/list', `/index/goodsClassify/${dept}`, `/rush-purchase/time-tag/${dept}`]) {
+        expect((await received(page, path)).length, path).toBe(1)
+      }
+      expect((await received(page, '/cart/list/*')).length).toBe(member ? 1 : 0)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('are not started by a link to another page', async ({ page, request }) => {
+    await reset(request)
+    await page.goto('/#/pages/cart/index')
+    await page.waitForTimeout(800)
+    const early = await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/early-/.test(r.name)))
+    expect(early).toBe(true)
+    expect(await received(page, '/index/goods')).toEqual([])
+    expect(await received(page, '/banner/list')).toEqual([])
+  })
+})
+
+test('the home page settles without shifting its layout', async ({ page, request }) => {
+  await reset(request)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number }
+    w.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) w.__cls += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto('/')
+  await expect(home(page).locator('.goods-card').first()).toBeVisible()
+  await expect(home(page).locator('.home-banner img').first()).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThanOrEqual(0.01)
 })

@@ -1,0 +1,43 @@
+// The page's early script (its own file: the content policy allows only
+// scripts of this origin). Runs before the app has loaded and starts the first
+// requests of a home visit, which the app then adopts (platform/web/earlyAnswers).
+import { hostImage, settings } from '@/config/settings'
+import { startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import { webStorage } from '@/platform/web/storage'
+import { StorageKeys } from '@/store/keys'
+
+/** The requests the home page and the start-up send first, as the HTTP client sends them. */
+function homeRequests(): EarlyRequest[] {
+  const read = webStorage().get
+  const token = read(StorageKeys.token)
+  // the same test the store applies: any other token is sent by nobody
+  const headers: Record<string, string> = typeof token === 'string' && /^[\x21-\x7e]{1,2048}$/.test(token) ? { Authorization: token } : {}
+  const shop = read(StorageKeys.defaultData) as { deptId?: unknown } | '' | null
+  const dept = shop && typeof shop === 'object' ? shop.deptId : 200
+  const get = (path: string, shared = true): EarlyRequest => ({ method: 'GET', url: settings.baseUrl + path, headers, shared })
+  const list: EarlyRequest[] = [get('/area/list'), get('/banner/list')]
+  // an area id of any other shape is left to the app's own path encoding
+  if (typeof dept !== 'number' && !(typeof dept === 'string' && /^\d+$/.test(dept))) return list
+  list.push(
+    { method: 'POST', url: settings.baseUrl + '/index/goods', headers, body: JSON.stringify({ areaId: dept, pageNum: 1, pageSize: 10 }), shared: true },
+    get(`/index/goodsClassify/${dept}`),
+    get(`/rush-purchase/time-tag/${dept}`),
+  )
+  // the cart changes with every add: its answer is taken once
+  if (headers.Authorization) list.push(get(`/cart/list/${dept}`, false))
+  return list
+}
+
+const route = location.hash.replace(/^#\/?/, '').split('?')[0]
+if (route === '' || route === 'pages/home/index') {
+  for (const request of homeRequests()) {
+    const answer = startEarly(request)
+    // the first banner is the largest paint of the screen: its picture starts now too
+    if (answer && request.url.endsWith('/banner/list')) {
+      void answer.then((a) => {
+        const first = (JSON.parse(a.text) as { data?: { imageUrl?: unknown }[] }).data?.[0]?.imageUrl
+        if (typeof first === 'string' && first) new Image().src = hostImage(first)
+      }).catch(() => undefined)
+    }
+  }
+}

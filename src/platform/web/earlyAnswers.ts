@@ -1,0 +1,57 @@
+// Answers to requests the page's early script started before the app was
+// loaded. The app's first identical request takes the answer instead of asking
+// again; an answer nobody took soon is dropped rather than served stale.
+
+export interface EarlyAnswer { status: number; text: string }
+export interface EarlyRequest {
+  method: 'GET' | 'POST'; url: string; body?: string; headers: Record<string, string>
+  /**
+   * A catalogue read: the start-up's other reload triggers (the location step,
+   * the first show) ask for it again within moments, and take the same answer.
+   */
+  shared?: boolean
+}
+
+const KEEP_MS = 5_000
+const started = new Map<string, { at: number; shared: boolean; answer: Promise<EarlyAnswer> }>()
+// What the app asked itself before the early script ran (a fast network, a warm cache): not asked twice.
+const askedByApp = new Set<string>()
+
+function keyOf(r: EarlyRequest): string {
+  const headers = Object.entries(r.headers).map(([k, v]) => [k.toLowerCase(), v]).sort()
+  return JSON.stringify([r.method, r.url, r.body ?? '', headers])
+}
+
+/** The fetch both the early script and the app send, so that an adopted answer is the same answer. */
+export function send(r: EarlyRequest, signal?: AbortSignal): Promise<Response> {
+  return fetch(r.url, {
+    method: r.method,
+    headers: r.method === 'POST' ? { 'Content-Type': 'application/json', ...r.headers } : r.headers,
+    body: r.method === 'POST' ? r.body : undefined,
+    signal,
+    credentials: 'omit',
+    referrerPolicy: 'no-referrer',
+  })
+}
+
+export function startEarly(r: EarlyRequest): Promise<EarlyAnswer> | null {
+  if (askedByApp.has(keyOf(r))) return null
+  const answer = send(r).then(async (res) => ({ status: res.status, text: await res.text() }))
+  answer.catch(() => undefined)
+  started.set(keyOf(r), { at: Date.now(), shared: r.shared === true, answer })
+  return answer
+}
+
+/** The early answer to this very request (once, unless shared); undefined when none was started or it is too old. */
+export function takeEarly(r: EarlyRequest): Promise<EarlyAnswer> | undefined {
+  const key = keyOf(r)
+  const entry = started.get(key)
+  if (!entry) {
+    askedByApp.add(key)
+    return undefined
+  }
+  const fresh = Date.now() - entry.at <= KEEP_MS
+  if (!entry.shared || !fresh) started.delete(key)
+  if (!fresh) askedByApp.add(key)
+  return fresh ? entry.answer : undefined
+}
