@@ -168,3 +168,18 @@ test('a cancelled account leaves nothing of it on the device, and its token no l
   expect(info.code).toBe(6)
   expect(errors).toEqual([])
 })
+
+test('the log-in page\'s 隐私协议 and 服务协议 open the operator\'s documents without ticking the box', async ({ page }) => {
+  const errors = pageErrors(page)
+  await page.goto('/#/pages/login/index')
+  await page.getByText('隐私协议', { exact: true }).tap()
+  await expect(page).toHaveURL(/setup\/privacy\/index/)
+  await expect(page.frameLocator('iframe[title="Quorvale隐私政策"]').getByRole('heading', { name: 'Quorvale隐私政策' })).toBeVisible()
+  await back(page).tap()
+  await page.getByText('服务协议', { exact: true }).tap()
+  await expect(page).toHaveURL(/setup\/agreement\/index/)
+  await expect(page.frameLocator('iframe[title="Quorvale用户服务协议"]').getByRole('heading', { name: 'Quorvale用户服务协议' })).toBeVisible()
+  await back(page).tap()
+  await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
+  expect(errors).toEqual([])
+})

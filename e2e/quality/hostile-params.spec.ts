@@ -21,6 +21,8 @@ const targets: { route: string; params: string[]; fixed?: string }[] = [
   { route: 'pagesA/pages/remarks/index', params: ['key'] },
   { route: 'pagesA/pages/followUp/index', params: ['orderCode'] },
   { route: 'pagesA/pages/categoryBuy/index', params: ['id'] },
+  { route: 'pagesB/pages/setup/cancellation/index', params: ['phone', 'Status'] },
+  { route: 'pagesB/pages/setup/changephone/index', params: ['phone', 'code'] },
   { route: 'pagesA/pages/flashSale/index', params: ['areaId'], fixed: 'isToken=1' },
   { route: 'pagesA/pages/groupPurchase/index', params: ['shareDeptId'], fixed: 'isToken=1' },
   { route: 'pagesA/pages/groupPurchaseDetail/index', params: ['groupPurchaseId'] },

@@ -105,6 +105,53 @@ test('injected text in cabinet slot names, cabinet names and cabinet orders is s
   expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
 
+test('injected text in the member record, task names, level names and msg of the account pages is shown, never run', async ({ page, context, request }) => {
+  await reset(request)
+  await signIn(context, await memberToken(request))
+  await context.addInitScript(() => {
+    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
+    w.__executed = 0
+    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
+  })
+  let dialogs = 0
+  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  let at = 0
+  const next = () => payloads[at++ % payloads.length]
+  const mark = '<img src=x onerror=alert(1)>'
+
+  await page.route('**/api/member/info', async (route) => {
+    const answer = await (await route.fetch()).json() as { data: Record<string, unknown> }
+    await route.fulfill({ json: { ...answer, data: { ...answer.data, username: mark + '昵称', realName: next(), phone: next() } } })
+  })
+  await page.route('**/api/member/info/update', (route) => route.fulfill({ json: { code: 200, msg: '<script>alert(1)</script>改好了', data: null } }))
+  await page.route('**/api/system/dict/data/*_tasks', (route) => route.fulfill({ json: { code: 200, msg: '', data: payloads.slice(0, 3).map((dictLabel, i) => ({ dictLabel, dictValue: String(i + 1) })) } }))
+  await page.route('**/api/member/growth-value', async (route) => {
+    const answer = await (await route.fetch()).json() as { data: Record<string, unknown> }
+    await route.fulfill({ json: { ...answer, data: { ...answer.data, levelName: next(), parentLevelName: mark } } })
+  })
+
+  await page.goto('/#/pagesB/pages/editUserInfo/index')
+  const profile = page.locator('section.page[data-route="pagesB/pages/editUserInfo/index"]')
+  await expect(profile.getByText(mark + '昵称')).toBeVisible()
+  await profile.locator('.van-cell').filter({ hasText: '性别' }).tap()
+  await page.getByRole('button', { name: '女' }).tap()
+  await expect(page.getByText('<script>alert(1)</script>改好了')).toBeVisible()
+
+  await page.goto('about:blank')
+  await page.goto('/#/pagesB/pages/growthTask/index')
+  await expect(page.locator('section.page[data-route="pagesB/pages/growthTask/index"] .task').first()).toBeVisible()
+  await page.goto('about:blank')
+  await page.goto('/#/pagesB/pages/membershipCard/index')
+  await expect(page.locator('section.page[data-route="pagesB/pages/membershipCard/index"] .card-page__level')).not.toBeEmpty()
+  await page.waitForTimeout(300)
+
+  const ran = await executions(page)
+  console.log(`[injected text] account pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
+  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+})
+
 test('injected text in flash-sale goods, group purchases, the bullet chat, coupon titles and msg is shown, never run', async ({ page, context, request }) => {
   test.setTimeout(120_000)
   await reset(request)

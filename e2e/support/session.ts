@@ -16,7 +16,8 @@ export async function memberToken(request: APIRequestContext, phone = DEMO_PHONE
 /** Starts every page of the context logged in (storage values are JSON). */
 export async function signIn(context: BrowserContext, token: string, extra: Record<string, unknown> = {}): Promise<void> {
   await context.addInitScript(([t, more]) => {
-    if (location.protocol === 'about:') return
+    // Frames (the sandboxed policy documents) have no storage of their own to seed.
+    if (location.protocol === 'about:' || window.top !== window) return
     if (!sessionStorage.getItem('__seeded')) {
       localStorage.setItem('token', JSON.stringify(t))
       for (const [k, v] of Object.entries(more)) localStorage.setItem(k, JSON.stringify(v))
