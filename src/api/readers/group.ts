@@ -20,11 +20,12 @@ export function readGroupPurchaseGoods(r: Rec): GroupPurchaseGoods | undefined {
   }
 }
 
-export function readGroupPurchase(r: Rec): GroupPurchase | undefined {
+/** A listed group purchase needs its key; the one asked for by its key may leave it out. */
+export function readGroupPurchase(r: Rec, keyed = true): GroupPurchase | undefined {
   const groupPurchaseId = id(r.groupPurchaseId)
-  if (groupPurchaseId === undefined) return undefined
+  if (groupPurchaseId === undefined && keyed) return undefined
   return {
-    groupPurchaseId,
+    groupPurchaseId: groupPurchaseId ?? '',
     groupPurchaseName: text(r.groupPurchaseName),
     groupPurchaseContent: text(r.groupPurchaseContent),
     groupPurchasePicture: text(r.groupPurchasePicture),
@@ -34,8 +35,8 @@ export function readGroupPurchase(r: Rec): GroupPurchase | undefined {
   }
 }
 
-export const readGroupPurchases = (data: unknown) => list(data, readGroupPurchase)
-export const readGroupPurchaseDetail = (data: unknown) => record(data, readGroupPurchase)
+export const readGroupPurchases = (data: unknown) => list(data, (r) => readGroupPurchase(r))
+export const readGroupPurchaseDetail = (data: unknown) => record(data, (r) => readGroupPurchase(r, false))
 
 export const readGroupGoods = (data: unknown) => record(data, (r): GroupGoodsRecord | undefined => {
   const groupPurchaseId = id(r.groupPurchaseId)

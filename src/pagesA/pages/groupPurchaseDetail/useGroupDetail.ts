@@ -40,6 +40,7 @@ export function useGroupDetail(opts: {
   function take(record: GroupPurchase): void {
     detail.value = {
       ...record,
+      groupPurchaseId: record.groupPurchaseId === '' ? groupPurchaseId.value : record.groupPurchaseId,
       countdown: parseTime(record.endTime) - Date.now(),
       groupPurchaseGoodsList: record.groupPurchaseGoodsList.map((g) => ({ ...g, goodsCount: 0 })),
     }
