@@ -26,7 +26,7 @@ describe('money-moving calls under lost answers', () => {
   it('answers a repeated group-order key with the first order and charges once, however often it is sent', async () => {
     const before = await balance()
     const key = 'visit-0001-aaaa'
-    const answers = []
+    const answers: any[] = []
     for (let i = 0; i < 10; i++) answers.push(await post('/api/group-purchase/order/add', groupOrder(), key))
     expect(answers.every(a => a.code === 200)).toBe(true)
     expect(new Set(answers.map(a => a.data.orderCode)).size).toBe(1)
