@@ -14,6 +14,7 @@ describe('goodCar', () => {
     await t.open('pages/home/index')
     const car = mount(GoodCar, { props: { cartLength: 120 } })
     expect(car.find('.van-badge').text()).toBe('99+')
+    expect(car.attributes('aria-label')).toBe('购物车 99+')
     await car.trigger('click')
     await t.flush()
     expect(currentRoutes()).toEqual(['pages/cart/index'])
