@@ -1,20 +1,25 @@
 import { getCartList } from '@/api'
-import type { CartLine, Coupon, OrderLine } from '@/api/types'
+import { isRecord, list as readList, type Rec } from '@/api/read'
+import { readCartLine, readOrderLine } from '@/api/readers/cart'
+import { readCoupon } from '@/api/readers/coupon'
 import { parseJsonParam, type Query } from '@/runtime'
 import type { SettlementState } from './settlementState'
 
 const BROKEN = Symbol('broken')
 
-/** A JSON list parameter: absent gives [], damaged text gives null. */
-function list<T>(text: string | undefined, required = false): T[] | null {
+/**
+ * A JSON list parameter, its records read as an answer's would be: absent gives [],
+ * damaged text (or an element that is not a record) gives null.
+ */
+function list<T>(text: string | undefined, one: (r: Rec) => T | undefined, required = false): T[] | null {
   if (text === undefined || text === '') return required ? null : []
   const value = parseJsonParam<unknown>(text, BROKEN)
-  return Array.isArray(value) && value.every((v) => v !== null && typeof v === 'object') ? (value as T[]) : null
+  return Array.isArray(value) && value.every(isRecord) ? readList(value, one) : null
 }
 
 /** Fills the state from a group-purchase launch; false when a parameter is damaged. */
 export function readGroupEntry(s: SettlementState, query: Query, notice: (text: string) => void): boolean {
-  const goods = list<OrderLine>(query.groupPurchaseGoodsList, true)
+  const goods = list(query.groupPurchaseGoodsList, readOrderLine, true)
   if (!goods) return false
   if (parseJsonParam<unknown>(query.showToast, false) === true) notice('当前活动商品价格发生变动，请您核对后支付')
   if (parseJsonParam<unknown>(query.showToast2, false) === true) notice('因库存不足或限购原因，已为您调整了商品数量')
@@ -26,9 +31,9 @@ export function readGroupEntry(s: SettlementState, query: Query, notice: (text: 
 
 /** Fills the state from the settlement hand-over; false when a parameter is damaged. */
 export function readOrdinaryEntry(s: SettlementState, query: Query): boolean {
-  const lines = list<OrderLine>(query.params, true)
-  const coupons = list<Coupon>(query.couponList)
-  const cart = list<CartLine>(query.cartList)
+  const lines = list(query.params, readOrderLine, true)
+  const coupons = list(query.couponList, readCoupon)
+  const cart = list(query.cartList, readCartLine)
   if (!lines || !coupons || !cart) return false
   s.settlementList = lines
   s.cartList = cart

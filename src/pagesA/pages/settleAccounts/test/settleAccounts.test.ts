@@ -233,8 +233,16 @@ describe('settlement page', () => {
     const t = setupHarness({ storage: { token: 'tok', defaultData: shop(), pickerInfo: tokeInfo } })
     t.fake.on('GET', '/cart/list/200', ok([{ cartId: 1, goodsId: 1, settlementPrice: 9, goodsNum: 5 }]))
       .on('GET', /^\/system\/dict\/data\//, ok([])).on('GET', '/member/init-info', ok({ balance: 100 }))
-    await t.open('pagesA/pages/settleAccounts/index', ordinary(lines50, [], { cartList: JSON.stringify([{ goodsId: 1, settlementPrice: 10, goodsNum: 5 }]) }))
+    await t.open('pagesA/pages/settleAccounts/index', ordinary(lines50, [], { cartList: JSON.stringify([{ cartId: 1, goodsId: 1, settlementPrice: 10, goodsNum: 5 }]) }))
     expect(text(t, '.notice-bar')).toBe('当前购物车内商品价格发生变动，请您核对后下单')
+  })
+
+  it('reads handed-over lines and coupons as answers are read: no raw value is shown', async () => {
+    const odd = { ...line(3, 'abc', 1), goodsName: { a: 1 } as unknown as string, goodsPicture: null as unknown as string }
+    const t = await openSettlement(ordinary([...lines50, odd], [{ ...moneyOff, couponTitle: { a: 1 } as unknown as string }]))
+    expect(t.fake.toasts).toEqual([])
+    expect(t.page().textContent).toContain('商品1')
+    expect(t.page().textContent).not.toMatch(/\[object Object\]|\{\s*"|NaN|undefined|null|abc/)
   })
 
   it.each([
