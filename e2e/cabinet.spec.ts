@@ -166,6 +166,25 @@ test('an unpaid cabinet order is paid from its detail with WeChat', async ({ pag
   expect(errors).toEqual([])
 })
 
+test('a logged-out shopper with the printed code logs in first and then lands on the cabinet page', async ({ page, request }) => {
+  const errors = pageErrors(page)
+  await page.goto(`/cabinet?/${DOOR.deviceCode}/${DOOR.cabinetDoorCode}`)
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  await page.getByRole('checkbox', { name: '同意用户隐私协议和服务协议' }).tap()
+  await page.getByRole('button', { name: '手机号注册/登录' }).tap()
+  await page.getByPlaceholder('请输入手机号码').fill(SHOPPER)
+  await page.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(page.getByRole('button', { name: /秒后重新获取$/ })).toBeVisible()
+  const sms = await (await request.get(`/__test/sms?phone=${SHOPPER}`)).json() as { data: string }
+  await page.getByPlaceholder('请输入短信验证码').fill(sms.data)
+  await page.getByRole('checkbox').tap()
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pagesA\/pages\/scanningCode\/index$/)
+  await expect(page.locator('.van-dialog')).toContainText('是否确认购物')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('storeID') ?? 'null'))).toEqual({ deviceNo: 'QV1001', cabinetNo: '1' })
+  expect(errors).toEqual([])
+})
+
 test.describe('the tab bar\'s scan', () => {
   const cabinetPage = /#\/pagesA\/pages\/scanningCode\/index\?deviceNo=QV1001&cabinetNo=(\d)/
 
