@@ -68,14 +68,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     rollupOptions: {
       output: {
-        // Only the page files themselves: their libraries stay shared (or lazy) instead
-        // of being pulled into the package chunk that the first page then has to load.
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'pagesA', test: /\/src\/pagesA\// },
-            { name: 'pagesB', test: /\/src\/pagesB\// },
-          ],
+        // Each page is a chunk of its own (named after its package and folder): a
+        // shared link into one page loads that page, not every page of its package.
+        chunkFileNames: (chunk) => {
+          const page = chunk.facadeModuleId?.match(/\/src\/(pagesA|pagesB)\/pages\/(.+)\/[^/]+\.vue$/)
+          return page ? `assets/${page[1]}-${page[2].replace(/\//g, '-')}-[hash].js` : 'assets/[name]-[hash].js'
         },
       },
     },
