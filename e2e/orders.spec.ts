@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module'
+import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { endpointShapes } from './support/endpoints'
 import { memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
@@ -199,4 +200,29 @@ test('hostile launch parameters of the order and after-sale pages: no crash, no 
   await context.close()
   console.log(`[hostile parameters] order pages: tried ${tried}, uncaught errors ${errors.length}, off their endpoint ${offPath.length}, blank ${blank.length}`)
   expect({ errors, offPath, blank, polluted }).toEqual({ errors: [], offPath: [], blank: [], polluted: false })
+})
+
+test('accessibility of the payment, cancel and reason sheets: no serious or critical violation', async ({ page, context, request }) => {
+  await reset(request)
+  await signIn(context, await memberToken(request))
+  const found: string[] = []
+  const scan = async (sheet: string) => {
+    await expect(page.locator(sheet)).toBeVisible()
+    await page.waitForTimeout(400)
+    const result = await new AxeBuilder({ page }).include(sheet).analyze()
+    for (const v of result.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) found.push(`${sheet}: ${v.id} ${v.nodes[0]?.target.join(' ')}`)
+    await page.locator(sheet).getByRole('button', { name: '关闭' }).tap()
+  }
+  await page.goto(`/#/${LIST}?keys=null&tabbar=1`)
+  const list = section(page, LIST)
+  await list.locator('[data-order="QV2000000000000001"]').getByRole('button', { name: /^去支付/ }).tap()
+  await scan('.pay-sheet')
+  await list.locator('[data-order="QV2000000000000001"]').getByRole('button', { name: '取消订单' }).tap()
+  await scan('.cancel-sheet')
+  await page.goto('about:blank')
+  await page.goto('/#/pagesA/pages/salesApply/index?orderCode=QV2000000000000005&orderDetailId=9&goodsPrice=2.5&goodsCount=3&payTotal=7.50')
+  await section(page, 'pagesA/pages/salesApply/index').getByRole('button', { name: /退款原因/ }).tap()
+  await scan('.reason-sheet')
+  console.log(`[accessibility] order sheets: serious or critical violations ${found.length}`)
+  expect(found).toEqual([])
 })

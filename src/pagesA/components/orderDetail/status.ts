@@ -9,7 +9,8 @@ interface MallRow { text: string; color: string; ordinary: OrderAction[]; other:
 
 const RED = '#CC0305'
 const DARK = '#333333'
-const GREY = '#999999'
+// The lighter grey of the design reads too faintly on white; this one keeps a 5:1 contrast.
+const GREY = '#6b6b6b'
 
 const mallRows: Record<number, MallRow> = {
   0: { text: '待付款', color: RED, ordinary: ['取消订单', '去支付'], other: ['取消订单', '去支付'],

@@ -11,12 +11,12 @@ describe('order status table', () => {
     [2, 3, '配送中', '#333333', []],
     [3, 1, '已送达', '#333333', ['再次购买', '申请售后']],
     [3, 3, '已送达', '#333333', ['申请售后']],
-    [9, 1, '已取消', '#999999', ['再次购买']],
-    [9, 3, '已取消', '#999999', []],
-    [10, 1, '订单关闭', '#999999', ['再次购买']],
-    [10, 2, '订单关闭', '#999999', []],
+    [9, 1, '已取消', '#6b6b6b', ['再次购买']],
+    [9, 3, '已取消', '#6b6b6b', []],
+    [10, 1, '订单关闭', '#6b6b6b', ['再次购买']],
+    [10, 2, '订单关闭', '#6b6b6b', []],
     ['3', '1', '已送达', '#333333', ['再次购买', '申请售后']],
-    [7, 1, '', '#999999', []],
+    [7, 1, '', '#6b6b6b', []],
   ])('mall status %s of order type %s reads %s in %s with %j', (status, orderType, text, color, actions) => {
     expect(mallStatus(status, orderType)).toMatchObject({ text, color, actions })
   })
@@ -33,9 +33,9 @@ describe('order status table', () => {
 
   it.each([
     ['1', '待支付', '#CC0305', '待付款', 'toBePaid.png'],
-    ['2', '订单完成', '#999999', '订单完成', 'complete.png'],
-    ['3', '已取消', '#999999', '已取消', 'cancel.png'],
-    ['4', '', '#999999', '', ''],
+    ['2', '订单完成', '#6b6b6b', '订单完成', 'complete.png'],
+    ['3', '已取消', '#6b6b6b', '已取消', 'cancel.png'],
+    ['4', '', '#6b6b6b', '', ''],
   ])('cabinet status %s reads %s', (orderStatus, text, color, title, picture) => {
     expect(cabinetStatus(orderStatus)).toMatchObject({ text, color, header: { title, picture } })
   })

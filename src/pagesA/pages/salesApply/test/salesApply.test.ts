@@ -27,7 +27,7 @@ const sheet = () => document.querySelector<HTMLElement>('.reason-sheet')!
 async function chooseReason(t: Harness, label: string, confirm = true) {
   await tap(t, q(t, '.row--reason'))
   await tap(t, [...sheet().querySelectorAll<HTMLElement>('.van-radio')].find((r) => r.textContent === label)!)
-  await tap(t, confirm ? button(sheet(), '确认') : sheet().querySelector<HTMLElement>('.van-popup__close-icon')!)
+  await tap(t, confirm ? button(sheet(), '确认') : sheet().querySelector<HTMLElement>('.reason-sheet__close')!)
 }
 const application = (t: Harness) => t.fake.requests.find((r) => r.path === '/aftersaleOrder/add')?.data as Record<string, unknown> | undefined
 const tiles = () => [...document.querySelectorAll<HTMLElement>('.van-uploader__preview')]
@@ -43,9 +43,11 @@ describe('after-sale application', () => {
   it('raising the quantity of a 2.5 line to 3 shows 7.5, while the request carries what was paid', async () => {
     const t = await openApply()
     expect(q(t, '.foot__amount').textContent).toBe('¥ 2.5')
-    await tap(t, q(t, '.van-stepper__plus'))
-    await tap(t, q(t, '.van-stepper__plus'))
-    expect(q(t, '.van-stepper__plus').classList).toContain('van-stepper__plus--disabled')
+    await tap(t, q(t, '.stepper__plus'))
+    await tap(t, q(t, '.stepper__plus'))
+    await tap(t, q(t, '.stepper__plus'))
+    expect(q<HTMLButtonElement>(t, '.stepper__plus').disabled).toBe(true)
+    expect(q(t, '.stepper__count').textContent).toBe('3')
     expect(q(t, '.foot__amount').textContent).toBe('¥ 7.5')
     await chooseReason(t, '质量问题')
     await tap(t, q(t, '.foot__go'))
