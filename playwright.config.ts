@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/bootstrap.mjs'
+import { TIME_ZONE } from './e2e/support/timeZone'
 
 const port = Number(process.env.E2E_PORT ?? 8799)
 
@@ -18,7 +19,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -30,7 +31,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/version.json`,
-    env: { PORT: String(port), QUORVALE_TEST: '1', ...(process.env.QUORVALE_DIST ? { QUORVALE_DIST: process.env.QUORVALE_DIST } : {}) },
+    env: { PORT: String(port), QUORVALE_TEST: '1', TZ: TIME_ZONE, ...(process.env.QUORVALE_DIST ? { QUORVALE_DIST: process.env.QUORVALE_DIST } : {}) },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -3,7 +3,7 @@ import { followUp, ordersWithCode, settlement } from './support/checkout'
 import { memberToken, NEAR_FIRST_SHOP, pageErrors, reset, signIn } from './support/session'
 
 // The back-end writes its times as wall-clock texts of its own zone; the phone reads them in its zone.
-test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'], timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone })
+test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
 
 const home = (page: Page) => page.locator('section.page[data-route="pages/home/index"]')
 const route = (page: Page, name: string) => page.locator(`section.page[data-route="${name}"]`)

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process'
+import { TIME_ZONE } from './timeZone'
 
 /**
  * A back-end of the test's own, on its own port, that the test can stop (a
@@ -9,7 +10,7 @@ export interface OwnServer { url: string; stop(): Promise<void> }
 
 export async function startOwnServer(port: number, distDir = process.env.QUORVALE_DIST ?? 'dist'): Promise<OwnServer> {
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), QUORVALE_TEST: '1', QUORVALE_DIST: distDir },
+    env: { ...process.env, PORT: String(port), QUORVALE_TEST: '1', QUORVALE_DIST: distDir, TZ: TIME_ZONE },
     stdio: 'ignore', detached: true,
   })
   let exited = false
