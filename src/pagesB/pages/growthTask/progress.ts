@@ -8,7 +8,9 @@ export const isTopLevel = (g: MemberLevel) => Number(g.memberLevel) === TOP_LEVE
 export function shareOfWay(g: MemberLevel): number {
   const value = Number(g.growthValue) || 0
   const next = Number(g.parentGrowthValue) || 0
-  if (isTopLevel(g) || next <= 0) return 100
+  if (isTopLevel(g)) return 100
+  // Not loaded yet, or no next level given: nothing to draw.
+  if (next <= 0) return 0
   return Math.min(100, Math.max(0, Math.round((value / next) * 100)))
 }
 

@@ -13,8 +13,8 @@ describe('share of the way to the next level', () => {
     [{ growthValue: 1, parentGrowthValue: 3, memberLevel: 1 }, 33],
     [{ growthValue: 250, parentGrowthValue: 200, memberLevel: 2 }, 100],
     [{ growthValue: 12000, parentGrowthValue: 10000, memberLevel: 8 }, 100],
-    [{ growthValue: 40, parentGrowthValue: 0, memberLevel: 3 }, 100],
-    [{}, 100],
+    [{ growthValue: 40, parentGrowthValue: 0, memberLevel: 3 }, 0],
+    [{}, 0],
   ])('%o → %i %', (growth, percent) => {
     expect(shareOfWay(growth)).toBe(percent)
   })
@@ -52,6 +52,8 @@ describe('growth tasks page', () => {
   it('draws the ring at the share of the way and names the tasks; a task without isComplete is open', async () => {
     const t = await openTasks({ growthValue: 150, parentGrowthValue: 200, memberLevel: 2, parentLevelName: '黄金' })
     expect(t.page().querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('75')
+    // three quarters of the ring's 3140 units
+    expect(t.page().querySelector('.van-circle__hover')?.getAttribute('style')).toContain('stroke-dasharray: 2355px')
     expect(t.page().querySelector('.growth__lead')?.textContent).toBe('差50升级黄金')
     expect(rows(t)).toEqual([
       '完善个人资料 +20成长值 去完成', '绑定手机号 +10成长值 已完成',
