@@ -9,6 +9,7 @@ import { localFontsOnly } from './scripts/local-fonts-postcss.ts'
 import { elderInk } from './scripts/elder-ink-postcss.ts'
 import { precompress } from './scripts/precompress.ts'
 import { earlyScript } from './scripts/early-script.ts'
+import { prerenderHome } from './scripts/prerender.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appIconFiles, appIcons } from './scripts/app-icons.ts'
 
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => ({
     versionFile(),
     contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),
     earlyScript('src/modules/earlyRequests.ts'),
+    prerenderHome(),
     appIcons(),
     // The shell is precached and answers are kept for reading offline; the app
     // registers the worker itself and asks the shopper before a new build takes over.

@@ -156,3 +156,46 @@ test('the home page settles without shifting its layout', async ({ page, request
   await page.waitForTimeout(1500)
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThanOrEqual(0.01)
 })
+
+test.describe('the prerendered home screen', () => {
+  test('is what the page paints first, and the app takes it over without an error or a second copy', async ({ page, request }) => {
+    await reset(request)
+    const errors = pageErrors(page)
+    page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+    const html = await (await request.get('/')).text()
+    expect(html).toContain('data-prerendered')
+    expect(html).toContain('搜索您想要的商品')
+    expect(html).not.toMatch(/<link rel="stylesheet"/)
+    await page.goto('/')
+    await expect(home(page).locator('.goods-card').first()).toBeVisible()
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+    await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
+  for (const [link, shown] of [
+    ['/#/pages/home/index', true],
+    ['/#/pages/cart/index', false],
+    ['/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1', false],
+  ] as const) {
+    test(`${shown ? 'shows' : 'never shows'} on a link to ${link.split('?')[0]}`, async ({ page, request }) => {
+      await reset(request)
+      // whether the prerendered screen is displayed the moment the parser inserts it
+      await page.addInitScript(() => {
+        const w = window as unknown as { __homeShown: boolean }
+        w.__homeShown = false
+        new MutationObserver((_m, observer) => {
+          const el = document.querySelector('[data-prerendered]')
+          if (!el) return
+          w.__homeShown = getComputedStyle(el).display !== 'none'
+          observer.disconnect()
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await page.goto(link)
+      await page.waitForLoadState('load')
+      await page.waitForTimeout(500)
+      expect(await page.evaluate(() => (window as unknown as { __homeShown: boolean }).__homeShown)).toBe(shown)
+      if (!shown) await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(0)
+    })
+  }
+})

@@ -1,6 +1,5 @@
 import { resolve } from 'node:path'
-import type { OutputChunk } from 'rollup'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 
 /**
  * Builds `entry` as an entry of its own and loads it from the page's head with
@@ -11,14 +10,14 @@ import type { Plugin } from 'vite'
 export function earlyScript(entry: string, name = 'early'): Plugin {
   return {
     name: 'quorvale-early-script',
-    apply: 'build',
+    apply: (_c, env) => env.command === 'build' && !env.isSsrBuild,
     config: (config) => ({
       build: { rollupOptions: { input: { index: resolve(config.root ?? process.cwd(), 'index.html'), [name]: resolve(config.root ?? process.cwd(), entry) } } },
     }),
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.name === name)
+        const chunk = Object.values(ctx.bundle ?? {}).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === name)
         if (!chunk) return html
         const preload = chunk.imports.filter((file) => !html.includes(`/${file}"`)).map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
         const tag = `<script type="module" async crossorigin src="/${chunk.fileName}"></script>`

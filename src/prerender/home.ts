@@ -1,0 +1,23 @@
+// Build-time only: draws the home page's first screen with the app's own
+// components, in the state a first visit starts in, for the built index.html.
+import { createSSRApp } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import App from '@/App.vue'
+import { installGlobals } from '@/modules/globals'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fake'
+import { start, topPage } from '@/runtime/stack'
+import { store } from '@/store'
+
+export async function render(): Promise<string> {
+  // nothing is stored and no answer ever comes: the page stays in its first state
+  installPlatform({ ...createFakePlatform(), http: { request: () => new Promise(() => undefined) } })
+  const app = createSSRApp(App)
+  app.use(store)
+  installGlobals(app)
+  void start()
+  // the stack opens its first page through a few promise steps
+  for (let i = 0; i < 20 && !topPage.value; i++) await Promise.resolve()
+  topPage.value?.show()
+  return renderToString(app)
+}
