@@ -118,23 +118,41 @@ test('a cabinet bought from its printed code, across a dropped connection, ends 
   expect(errors).toEqual([])
 })
 
-test('a door closed while the channel is down: the page learns the end once it is back', async ({ page, request, context }) => {
+test('a long outage points to the order list; a door closed meanwhile is learnt once the channel is back', async ({ page, request, context }) => {
   const token = await memberToken(request, SHOPPER)
   await signIn(context, token)
   const errors = pageErrors(page)
   const cabinet = await openCabinet(page)
   await takeMilkAndBananas(request, cabinet)
 
-  // Keep the page from reconnecting until the door is closed.
+  // Keep the page from reconnecting, and let a minute pass on its clock.
+  await page.clock.install()
   await page.routeWebSocket(/\/websocket\/device\/purchase/, (ws) => ws.close({ code: 1011 }))
   await door(request, { action: 'drop' })
   await expect(cabinet.getByRole('status')).toHaveText('连接中…')
+  await expect(cabinet.getByRole('alert')).toHaveCount(0)
+  for (let s = 0; s < 62; s += 2) await page.clock.runFor(2000)
+  await expect(cabinet.getByRole('alert')).toContainText('关好柜门后将自动结算本次购物')
+  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 25.54')
+
   await door(request, { action: 'close' })
   await page.unrouteAll()
   await page.routeWebSocket(/\/websocket\/device\/purchase/, (ws) => { ws.connectToServer() })
-
-  await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/, { timeout: 15_000 })
+  await page.clock.runFor(11_000)
+  await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/)
   expect(errors).toEqual([])
+})
+
+test('"查看订单" of the outage notice opens the cabinet orders', async ({ page, request, context }) => {
+  await signIn(context, await memberToken(request, SHOPPER))
+  const cabinet = await openCabinet(page)
+  await page.clock.install()
+  await page.routeWebSocket(/\/websocket\/device\/purchase/, (ws) => ws.close({ code: 1011 }))
+  await door(request, { action: 'drop' })
+  await page.clock.runFor(61_000)
+  await cabinet.getByRole('alert').getByRole('button', { name: '查看订单' }).tap()
+  const orders = page.locator('section.page[data-route="pagesA/pages/allOrders/index"]')
+  await expect(orders.getByRole('tab', { name: '售货柜订单' })).toHaveAttribute('aria-selected', 'true')
 })
 
 test('an unpaid cabinet order is paid from its detail with WeChat', async ({ page, request, context }) => {
