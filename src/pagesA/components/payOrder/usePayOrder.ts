@@ -20,14 +20,19 @@ export function usePayOrder(kind: () => PayKind) {
   const inFlight = ref(false)
 
   /** Reads the balance and preselects it when it covers the amount, else WeChat. */
+  let opening = 0
   async function prepare(order: PayRequest): Promise<void> {
+    const mine = ++opening
     padiVal.value = null
     const answer = await getInitInfo().catch(() => null)
+    // a sheet closed and opened again meanwhile has asked for its own balance
+    if (mine !== opening) return
     balance.value = answer?.code === 200 ? money(answer.data?.balance) : 0
     padiVal.value = balanceCovers(balance.value, order.orderTotal) ? BALANCE : wechatWay(kind())
   }
 
   function reset(): void {
+    opening++
     padiVal.value = null
     balance.value = 0
   }

@@ -93,6 +93,25 @@ describe('order list', () => {
     expect(topPage.value?.route).toBe('pagesA/pages/allOrders/index')
   })
 
+  it('the count-down ticks only while the page is shown and leaves no timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0))
+    const t = await openList({ keys: 'null', tabbar: 1 }, { mall: [[mall('M0', 0, { createTime: '2026-03-05 09:58:00' })]] })
+    const pay = () => button(t.page(), '去支付').textContent
+    expect(pay()).toBe('去支付 08:00')
+    vi.advanceTimersByTime(5000)
+    await t.flush()
+    expect(pay()).toBe('去支付 07:55')
+    topPage.value!.run('hide')
+    expect(vi.getTimerCount()).toBe(0)
+    topPage.value!.run('show')
+    vi.advanceTimersByTime(1000)
+    await t.flush()
+    expect(pay()).toBe('去支付 07:54')
+    topPage.value!.run('unload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows the empty-list picture', async () => {
     const t = await openList({ keys: 'null', tabbar: 1 })
     expect(t.page().querySelector('img.order-list__empty')!.getAttribute('src')).toMatch(/noOrders\.png$/)
