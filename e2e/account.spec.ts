@@ -77,6 +77,12 @@ test('from the my page: nickname, avatar, daily sign-in, a new phone number to l
   await expect(visible(page).locator('.task').filter({ hasText: '每日签到' })).toContainText('(1/1)')
   await back(page).tap()
 
+  await visible(page).locator('.member-card__level').tap()
+  await expect(page).toHaveURL(/membershipCard\/index/)
+  await expect(visible(page).locator('.card-page__lead')).toContainText(/^还需要\d+升级到v\d$/)
+  await expect(visible(page).getByRole('progressbar', { name: '升级进度' })).toHaveAttribute('aria-valuenow', /^\d+$/)
+  await back(page).tap()
+
   await visible(page).getByRole('button', { name: '设置' }).tap()
   await row(page, '账户安全').tap()
   await expect(row(page, '更换手机号')).toContainText(DEMO_PHONE)
