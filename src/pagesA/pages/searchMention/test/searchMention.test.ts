@@ -78,6 +78,16 @@ describe('searching', () => {
     expect(t.fake.requests.find((r) => r.path === '/shop/search')?.data).toEqual({ shopName: '静', deptId: 200 })
   })
 
+  it.each([
+    ['a text in place of the list', 'unexpected', []],
+    ['damaged places beside a good one', [null, 7, { title: {}, location: { lat: 1, lng: 2 } }, { title: '无坐标' }, place('静安寺')], ['静安寺']],
+  ])('place suggestions with %s show only well-formed places', async (_name, data, titles) => {
+    const t = await openSearch()
+    t.fake.mapAnswers.suggestion = async () => ({ status: 0, data: data as PlaceSuggestion[] })
+    await type(t, '静')
+    expect(texts(t, '.search-results__place-title')).toEqual(titles)
+  })
+
   it('clearing the text hides the results at once, and a late answer does not bring them back', async () => {
     const t = await openSearch()
     const late = deferred<{ status: number; data: PlaceSuggestion[] }>()
