@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { deviceOrderpay, getInitInfo, payOrder } from '@/api'
+import { newPlacementKey } from '@/api/http'
 import { money } from '@/api/read'
 import type { Envelope, PayAnswer } from '@/api/types'
 import { platform } from '@/platform'
@@ -19,10 +20,15 @@ export function usePayOrder(kind: () => PayKind) {
   const padiVal = ref<number | null>(null)
   const inFlight = ref(false)
 
+  // One key per opening of the sheet: a tap again after a lost answer is the same payment,
+  // which the back-end answers with its first result instead of refusing it as a repeat.
+  let placementKey = newPlacementKey()
+
   /** Reads the balance and preselects it when it covers the amount, else WeChat. */
   let opening = 0
   async function prepare(order: PayRequest): Promise<void> {
     const mine = ++opening
+    placementKey = newPlacementKey()
     padiVal.value = null
     const answer = await getInitInfo().catch(() => null)
     // a sheet closed and opened again meanwhile has asked for its own balance
@@ -39,9 +45,9 @@ export function usePayOrder(kind: () => PayKind) {
 
   function request(order: PayRequest, payWay: number): Promise<Envelope<PayAnswer | null>> {
     if (kind() === 'cabinet') {
-      return deviceOrderpay({ orderCode: order.orderCode, orderTotal: order.orderTotal, terminalType: order.terminalType, payWay })
+      return deviceOrderpay({ orderCode: order.orderCode, orderTotal: order.orderTotal, terminalType: order.terminalType, payWay }, placementKey)
     }
-    return payOrder({ orderTotal: order.orderTotal, orderCode: order.orderCode, orderType: order.orderType, payWay, terminalType: '3' })
+    return payOrder({ orderTotal: order.orderTotal, orderCode: order.orderCode, orderType: order.orderType, payWay, terminalType: '3' }, placementKey)
   }
 
   async function wechatPaid(orderCode: string, answer: PayAnswer | null): Promise<boolean> {

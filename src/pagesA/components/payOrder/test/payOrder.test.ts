@@ -84,6 +84,29 @@ describe('payment sheet', () => {
     expect(s.settled).toEqual([{ orderCode: order.orderCode, payWay: kind === 'mall' ? 2 : 6, paid }])
   })
 
+  it('a tap again after a lost answer carries the same placement key; the next opening a new one', async () => {
+    const s = openSheet('mall', mallOrder, '100')
+    await s.t.flush()
+    let lost = true
+    s.t.fake.on('POST', '/order/pay', () => {
+      if (lost) { lost = false; throw new Error('answer lost') }
+      return ok({ orderCode: 'M1', payInfo: null }, '支付成功')
+    })
+    await s.pay()
+    expect(s.settled).toEqual([])
+    await s.pay()
+    expect(s.settled).toEqual([{ orderCode: 'M1', payWay: 3, paid: true }])
+    const keys = s.sent('/order/pay').map((r) => r.header['Idempotency-Key'])
+    expect(keys).toHaveLength(2)
+    expect(keys[0]).toBeTruthy()
+    expect(keys[1]).toBe(keys[0])
+
+    s.show.value = true
+    await s.t.flush()
+    await s.pay()
+    expect(s.sent('/order/pay')[2].header['Idempotency-Key']).not.toBe(keys[0])
+  })
+
   it('stays open with the message when the pay endpoint refuses', async () => {
     const s = openSheet('mall', mallOrder, '100')
     await s.t.flush()
