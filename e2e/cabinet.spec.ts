@@ -83,15 +83,19 @@ test('a cabinet bought from its printed code, across a dropped connection, ends 
   page.on('console', (m) => consoleLines.push(m.text()))
 
   const cabinet = await openCabinet(page)
-  await takeMilkAndBananas(request, cabinet)
+  await door(request, { action: 'take', slot: '01', pieces: 2 })
+  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 23.8')
 
+  // The back-end cuts the socket; the receipt stays while the page reconnects.
   await door(request, { action: 'drop' })
   await expect(cabinet.getByRole('status')).toHaveText('连接中…')
-  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 25.54')
+  await expect(cabinet.locator('[data-aisle="01"]')).toContainText('件数：2件')
   await expect(cabinet.getByRole('status')).toHaveCount(0, { timeout: 5000 })
   expect(sockets.length).toBe(2)
-  await door(request, { action: 'putBack', slot: '01', pieces: 1 })
-  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 13.64')
+  await door(request, { action: 'take', slot: '02', grams: 300 })
+  await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 25.54')
+  await expect(cabinet.locator('.cabinet__saved')).toHaveText('共优惠：¥ 2.3')
+  await expect(cabinet.locator('[data-aisle="01"]')).toContainText('件数：2件')
 
   const closed = await door(request, { action: 'close' }) as { data: { orderCode: string } }
   await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/)
@@ -111,7 +115,8 @@ test('a cabinet bought from its printed code, across a dropped connection, ends 
   const detail = page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"]')
   await expect(detail.locator('.head__title')).toHaveText('订单完成')
   await expect(detail.locator('.line').nth(1)).toContainText('数量：300g')
-  await expect(detail.locator('.row--paid')).toHaveText('实付款： ￥13.64')
+  await expect(detail.locator('.line').nth(0)).toContainText('数量：2件')
+  await expect(detail.locator('.row--paid')).toHaveText('实付款： ￥25.54')
   await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0)
 
   for (const line of consoleLines) expect(line).not.toContain(token)
