@@ -27,7 +27,7 @@ async function controlled(page: Page): Promise<void> {
 let server: OwnServer | undefined
 test.afterEach(async () => { await server?.stop(); server = undefined })
 
-test('without signal after a first visit: home with its goods, the cart and a goods detail still read, ordering says the network is missing, nothing money-moving or token-bearing is kept', async ({ browser }) => {
+test('without signal after a first visit: home with its goods, the cart, a goods detail and the orders still read, ordering says the network is missing, nothing money-moving or token-bearing is kept', async ({ browser }) => {
   test.setTimeout(120_000)
   server = await startOwnServer(basePort)
   const token = await tokenAt(server.url)
@@ -48,6 +48,12 @@ test('without signal after a first visit: home with its goods, the cart and a go
   const cart = page.locator('section.page[data-route="pages/cart/index"]')
   await expect(cart.locator('.cart-line').first()).toBeVisible()
   const lines = await cart.locator('.cart-line').count()
+  const orders = page.locator('section.page[data-route="pagesA/pages/allOrders/index"] [data-order]')
+  await tabBar(page).getByRole('button', { name: '我的' }).tap()
+  await page.locator('section.page[data-route="pages/my/index"]').getByRole('button', { name: /全部订单/ }).tap()
+  await expect(orders.first()).toBeVisible()
+  const shownOrders = await orders.count()
+  await page.goBack()
 
   await server.stop()
   await context.setOffline(true)
@@ -63,6 +69,9 @@ test('without signal after a first visit: home with its goods, the cart and a go
   await cart.getByRole('button', { name: /^结算/ }).tap()
   await expect(page.locator('.van-toast').filter({ hasText: '网络不可用，请连接网络后再试' })).toBeVisible()
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await tabBar(page).getByRole('button', { name: '我的' }).tap()
+  await page.locator('section.page[data-route="pages/my/index"]').getByRole('button', { name: /全部订单/ }).tap()
+  await expect(orders).toHaveCount(shownOrders)
 
   const kept = await page.evaluate(async () => {
     const out: { url: string; body: string }[] = []
