@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { deleteCode, OpenDoor, purchaseOpen, purchaseSocketUrl } from '@/api/modules/device'
 import { isRecord, text, bool } from '@/api/read'
 import { readTakenItems } from '@/api/readers/device'
-import type { CabinetOpening, CabinetSlot } from '@/api/types/device'
+import type { CabinetOpening, CabinetSlot, TakenItem } from '@/api/types/device'
 import { StorageKeys } from '@/store/keys'
 import { useAppStore } from '@/store/modules/app'
 import { navTo } from '@/util/navTo'
@@ -40,12 +40,24 @@ export function usePurchase() {
 
   const storedText = (key: string) => text(storage.get(key))
 
+  // The last taken-goods state, so slots shown after it still carry it.
+  let lastItems: TakenItem[] = []
+
+  function applyItems(items: TakenItem[]): void {
+    lastItems = items
+    const receipt = updateList(s.showList, items)
+    s.showList = receipt.slots
+    s.amount = receipt.amount
+    s.preferential = receipt.preferential
+  }
+
   function showSlots(): void {
     if (!answer || !s.isShowLoad) return
     s.isShowLoad = false
     s.showList = initList(answer.aisles)
     s.edDevice = answer.edDevice
     s.edCabinetDoor = answer.edCabinetDoor
+    if (lastItems.length) applyItems(lastItems)
   }
 
   function cleanDeviceFn(): void {
@@ -95,11 +107,7 @@ export function usePurchase() {
         break
       case '40003': {
         const items = readTakenItems(m.data)
-        if (!items) return
-        const receipt = updateList(s.showList, items)
-        s.showList = receipt.slots
-        s.amount = receipt.amount
-        s.preferential = receipt.preferential
+        if (items) applyItems(items)
         break
       }
       case '40004': {

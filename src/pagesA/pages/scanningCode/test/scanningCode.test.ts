@@ -174,6 +174,15 @@ describe('the live channel', () => {
     expect(textOf(t, '.cabinet__saved')).toBe('共优惠：¥0')
   })
 
+  it('goods reported before the slots show are on them once the door opens', async () => {
+    const t = await start()
+    socket(t).open()
+    await send(t, { type: '40003', msg: '', data: [banana] })
+    await send(t, { type: '40007', msg: '' })
+    expect(slotText(t, '02')).toContain('重量：300g')
+    expect(textOf(t, '.cabinet__amount')).toBe('合计：¥1.74')
+  })
+
   it('two items for one slot: the slot shows the last, the sums count both', async () => {
     const t = await shopping()
     await send(t, { type: '40003', msg: '', data: [milk, { ...milk, goodsNum: 1, totalPrice: 1190, originalTotalPrice: 1290 }] })
