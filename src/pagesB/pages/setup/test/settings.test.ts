@@ -22,7 +22,7 @@ describe('settings page', () => {
   it('lists its rows in order; 隐私协议 and 隐私政策 open the same page', async () => {
     const t = await openPage('pagesB/pages/setup/index')
     expect(cells(t).map((c) => c.querySelector('.van-cell__title span')?.textContent)).toEqual(
-      ['账户安全', '经营执照', '用户协议', '隐私协议', '隐私管理', '隐私政策', '应用权限说明', '隐私政策概要'])
+      ['账户安全', '经营执照', '用户协议', '隐私协议', '隐私管理', '隐私政策', '应用权限说明', '隐私政策概要', '长辈模式'])
     const opened: string[] = []
     for (const title of ['隐私协议', '隐私政策']) {
       cell(t, title).click()
@@ -32,6 +32,21 @@ describe('settings page', () => {
       await t.flush()
     }
     expect(opened).toEqual(['pagesB/pages/setup/privacy/index', 'pagesB/pages/setup/privacy/index'])
+  })
+
+  it('the elder-friendly switch turns the mode on and off and keeps it on the device, through a log-out too', async () => {
+    const t = await openPage('pagesB/pages/setup/index')
+    const toggle = () => t.page().querySelector<HTMLElement>('.settings__device .van-switch')!
+    expect(toggle().getAttribute('aria-checked')).toBe('false')
+    toggle().click()
+    await t.flush()
+    expect(t.app.elderMode).toBe(true)
+    expect(t.fake.storage.get('elderMode')).toBe(true)
+    expect(toggle().getAttribute('aria-checked')).toBe('true')
+    t.fake.on('GET', '/login-out', ok(null, '已退出登录')).on('GET', '/member/info', ok({}))
+    t.page().querySelector<HTMLElement>('.settings__logout')!.click()
+    await vi.waitFor(() => expect(t.fake.storage.get('token')).toBe(''))
+    expect(t.fake.storage.get('elderMode')).toBe(true)
   })
 
   it('a confirmed log-out removes the token and the member\'s keys, keeps the device\'s, and no later request carries the token', async () => {
