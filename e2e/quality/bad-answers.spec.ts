@@ -11,9 +11,10 @@ const kinds: Record<string, (route: Route) => Promise<void>> = {
   '{}': (r) => r.fulfill({ json: {} }),
   'data null': (r) => r.fulfill({ json: { code: 200, msg: '', data: null } }),
   'data of the wrong type': (r) => r.fulfill({ json: { code: 200, msg: '', data: 'unexpected' } }),
-  // The real answer, damaged inside: two cases that damage every list and record of it at once.
-  'damaged list elements': (r) => damage(r, damagedElements),
-  'fields of the wrong type': (r) => damage(r, wrongFields),
+}
+// The real answer damaged inside, in one case per endpoint: every list and every record of it at once.
+const insideKinds: typeof kinds = {
+  'damaged inside': (r) => damage(r, (data) => damagedInside(data, false)),
 }
 
 /** A value of another type than the one given: a text becomes a record, a number a text, a flag a text. */
@@ -31,18 +32,23 @@ function wrongFields(v: unknown): unknown {
   return wrongType(v)
 }
 
-/** Every list, at every depth, led by a null, a number, a text and a record with fields of the wrong type. */
-function damagedElements(v: unknown): unknown {
-  if (Array.isArray(v)) return [null, 7, 'x', v.length ? wrongFields(v[0]) : { id: {} }, ...v.map(damagedElements)]
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, damagedElements(x)]))
-  return v
+/**
+ * Every list led by a null, a number, a text and a copy of its first element with fields of the wrong
+ * type, its own elements kept; every record that is not a list element given fields of the wrong type.
+ */
+function damagedInside(v: unknown, inList: boolean): unknown {
+  if (Array.isArray(v)) return [null, 7, 'x', v.length ? wrongFields(v[0]) : { id: {} }, ...v.map((x) => damagedInside(x, true))]
+  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, damagedInside(x, inList)]))
+  return inList ? v : wrongType(v)
 }
 
 async function damage(route: Route, how: (data: unknown) => unknown): Promise<void> {
-  const response = await route.fetch()
+  // a case may leave the page while an answer is on its way; that answer no longer matters
+  const response = await route.fetch().catch(() => null)
+  if (!response) return route.abort().catch(() => undefined)
   const body = await response.json().catch(() => null) as { data?: unknown } | null
-  if (!body || typeof body !== 'object') return route.fulfill({ response })
-  await route.fulfill({ response, json: { ...body, data: how(body.data) } })
+  if (!body || typeof body !== 'object') return route.fulfill({ response }).catch(() => undefined)
+  await route.fulfill({ response, json: { ...body, data: how(body.data) } }).catch(() => undefined)
 }
 
 /** Raw values shown as text: "null", "undefined", "NaN", "[object Object]", or a record written out as JSON. */
@@ -55,12 +61,22 @@ async function rawTexts(page: Page): Promise<string[]> {
   })
 }
 
-async function endpointsOf(page: Page, url: string): Promise<string[]> {
-  const seen = new Set<string>()
-  page.on('request', (r) => { const u = new URL(r.url()); if (u.pathname.startsWith('/api/')) seen.add(u.pathname) })
+/** The endpoints a page asks, each with whether any of its answers carries a list or a record to damage inside. */
+async function endpointsOf(page: Page, url: string): Promise<Map<string, boolean>> {
+  const seen = new Map<string, boolean>()
+  const reads: Promise<void>[] = []
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname
+    if (!path.startsWith('/api/')) return
+    if (!seen.has(path)) seen.set(path, false)
+    reads.push(r.json().then((body: { data?: unknown } | null) => {
+      if (body && typeof body.data === 'object' && body.data !== null) seen.set(path, true)
+    }, () => undefined))
+  })
   await page.goto(url)
   await page.waitForLoadState('networkidle')
-  return [...seen]
+  await Promise.all(reads)
+  return seen
 }
 
 /** The visible page's text, waiting a moment for a page still loading its code. */
@@ -100,8 +116,10 @@ for (const visit of visits) {
     page.on('pageerror', (e) => errors.push(e.message))
     await page.clock.install()
     // A page that asks nothing is still opened once, as answered.
-    const plan: [string, string, ((route: Route) => Promise<void>) | null][] = endpoints.length
-      ? endpoints.flatMap((endpoint) => Object.entries(kinds).map(([kind, answer]) => [endpoint, kind, answer] as [string, string, typeof answer]))
+    // Damage inside an answer only where it carries something to damage.
+    const plan: [string, string, ((route: Route) => Promise<void>) | null][] = endpoints.size
+      ? [...endpoints].flatMap(([endpoint, nested]) => Object.entries({ ...kinds, ...(nested ? insideKinds : {}) })
+        .map(([kind, answer]) => [endpoint, kind, answer] as [string, string, typeof answer]))
       : [['no endpoint', 'as answered', null]]
     for (const [endpoint, kind, answer] of plan) {
       cases++
@@ -123,7 +141,7 @@ for (const visit of visits) {
       if (answer) await page.unroute(matcher)
     }
     await context.close()
-    console.log(`[bad answers] ${visit.name}: ${endpoints.length} endpoints, ${cases} cases, blank ${blank}, uncaught ${uncaught}, spinners after 61 s ${spinners}, raw texts ${raw}`)
+    console.log(`[bad answers] ${visit.name}: ${endpoints.size} endpoints, ${cases} cases, blank ${blank}, uncaught ${uncaught}, spinners after 61 s ${spinners}, raw texts ${raw}`)
     test.info().annotations.push({ type: 'counts', description: `cases ${cases}, blank ${blank}, uncaught ${uncaught}, spinners ${spinners}, raw texts ${raw}` })
     expect(faults).toEqual([])
   })
