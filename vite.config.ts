@@ -70,11 +70,18 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     rollupOptions: {
       output: {
-        // Each page is a chunk of its own (named after its package and folder): a
-        // shared link into one page loads that page, not every page of its package.
-        chunkFileNames: (chunk) => {
-          const page = chunk.facadeModuleId?.match(/\/src\/(pagesA|pagesB)\/pages\/(.+)\/[^/]+\.vue$/)
-          return page ? `assets/${page[1]}-${page[2].replace(/\//g, '-')}-[hash].js` : 'assets/[name]-[hash].js'
+        // Each page folder is a chunk of its own holding only its own files (a shared
+        // link into one page loads that page, not its whole package); the libraries
+        // stay shared (or lazy) instead of being pulled into the first page's chunk.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{
+            test: /\/src\/pages[AB]\/pages\//,
+            name: (id: string) => {
+              const page = id.match(/\/src\/(pages[AB])\/pages\/([^/]+)\//)
+              return page ? `${page[1]}-${page[2]}` : null
+            },
+          }],
         },
       },
     },

@@ -3,6 +3,7 @@ import './styles/base.css'
 import './styles/elder.css'
 import { installPlatform, platform } from './platform'
 import { webPlatform } from './platform/web'
+import { earlySettled } from './platform/web/earlyAnswers'
 import { store, useAppStore, useMapStore } from './store'
 import App from './App.vue'
 import { installGlobals } from './modules/globals'
@@ -24,9 +25,11 @@ installHttp(app)                // 3. answer handling, before any request
 // 5. bar sizes and service areas; asked before the first page so that its
 // custom bar has its height when first drawn (at most a short wait)
 const launched = launch()
-void Promise.race([launched, new Promise((r) => setTimeout(r, 100))]).then(() => {
+const within = (ms: number, step: Promise<unknown>) => Promise.race([step, new Promise((r) => setTimeout(r, ms))])
+// The prerendered first screen stays while the early answers come in (a short
+// wait at most), so the app's first frame already holds them and moves nothing.
+void Promise.all([within(100, launched), within(300, earlySettled())]).then(() => {
   app.mount('#app')             // 4. the entry page (or the page a link names)
-  void start()
-})
+  return start()
+}).then(loadAfterFirstPaint)
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground
-loadAfterFirstPaint()

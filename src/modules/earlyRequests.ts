@@ -2,7 +2,7 @@
 // scripts of this origin). Runs before the app has loaded and starts the first
 // requests of a home visit, which the app then adopts (platform/web/earlyAnswers).
 import { hostImage, settings } from '@/config/settings'
-import { startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import { earlyStarted, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 
@@ -41,3 +41,4 @@ if (route === '' || route === 'pages/home/index') {
     }
   }
 }
+earlyStarted()

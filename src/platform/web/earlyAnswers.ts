@@ -55,3 +55,16 @@ export function takeEarly(r: EarlyRequest): Promise<EarlyAnswer> | undefined {
   if (!fresh) askedByApp.add(key)
   return fresh ? entry.answer : undefined
 }
+
+let markRan: () => void = () => undefined
+const ran = new Promise<void>((resolve) => { markRan = resolve })
+
+/** The early script calls this once it has started what it starts (nothing, on a link to another page). */
+export function earlyStarted(): void {
+  markRan()
+}
+
+/** Resolves once the early script has run and every answer it asked for has arrived or failed. */
+export function earlySettled(): Promise<void> {
+  return ran.then(() => Promise.allSettled([...started.values()].map((e) => e.answer))).then(() => undefined)
+}
