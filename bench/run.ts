@@ -60,7 +60,9 @@ async function main(): Promise<void> {
     const reset = () => fetch(base + '/__test/reset', { method: 'POST' })
 
     const files = await firstLoadFiles(browser, base)
-    const firstLoadBytes = files.reduce((sum, f) => sum + gz(join(dist, f)), 0)
+    // the page's inlined first-load CSS counts as CSS too
+    const inlineCss = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
+    const firstLoadBytes = files.reduce((sum, f) => sum + gz(join(dist, f)), 0) + gzipSync(inlineCss).length
 
     const tiles = await repeat(5, async () => { await reset(); return tileTime(browser!, base) })
     const goodsInfo = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'goodsInfo', '') })
@@ -83,6 +85,7 @@ async function main(): Promise<void> {
     const results = {
       firstLoadKiB: kib(firstLoadBytes),
       firstLoadFiles: files,
+      inlineCssKiB: kib(gzipSync(inlineCss).length),
       chunksKiB: chunkSizes(),
       lighthouse: lh,
       tileMs: Math.round(median(tiles)),
@@ -91,7 +94,7 @@ async function main(): Promise<void> {
     }
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
     const rows: [string, string | number, string][] = [
-      ['first-load JS+CSS (KiB gzip)', results.firstLoadKiB, '≤ 60'],
+      ['first-load JS+CSS, inlined CSS included (KiB gzip)', results.firstLoadKiB, '≤ 60'],
       ['chunk main / pagesA / pagesB (KiB gzip)', `${results.chunksKiB.main} / ${results.chunksKiB.pagesA} / ${results.chunksKiB.pagesB}`, ''],
     ]
     for (const visit of visits) {

@@ -170,6 +170,12 @@ test.describe('the prerendered home screen', () => {
     await expect(home(page).locator('.goods-card').first()).toBeVisible()
     await expect(page.locator('[data-prerendered]')).toHaveCount(0)
     await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(1)
+    // the app's code is asked for only once that screen is on the glass
+    const times = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      app: performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.startTime ?? -1,
+    }))
+    expect(times.app).toBeGreaterThanOrEqual(times.paint)
     expect(errors).toEqual([])
   })
 

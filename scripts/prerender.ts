@@ -2,12 +2,28 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
-// another page never shows the home page's prerendered screen.
-const ROUTE_GATE = `document.documentElement.dataset.route=/^#?\\/?(pages\\/home\\/index)?(\\?|$)/.test(location.hash)?"home":"other";\n`
+// another page never shows the home page's prerendered screen. It then starts
+// the app once the page is parsed (the app mounts over the whole screen): on the
+// home page after the prerendered screen's first contentful paint (a second at
+// most), as nothing else is needed for that paint.
+function routeGate(entry: string, preload: string[]): string {
+  return `(function(){
+var home=/^#?\\/?(pages\\/home\\/index)?(\\?|$)/.test(location.hash);
+document.documentElement.dataset.route=home?"home":"other";
+function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
+function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
+function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}
+function afterPaint(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
+try{new PerformanceObserver(function(list,observer){if(list.getEntriesByName("first-contentful-paint").length){observer.disconnect();go()}}).observe({type:"paint",buffered:true})}catch(e){requestAnimationFrame(go)}
+setTimeout(go,1000)}
+if(home)afterPaint(whenParsed);else whenParsed();
+})();
+`
+}
 
 /**
  * The built index.html carries the home page's first screen, drawn at build
@@ -47,8 +63,19 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         } finally {
           g.location = before
         }
-        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: ROUTE_GATE }))
         let text = String(html.source)
+        // the app's entry and the files it preloads leave the page: the gate asks for them
+        const app = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'index')
+        const preload: string[] = []
+        if (app) {
+          text = text.replace(new RegExp(`\\s*<script type="module" crossorigin src="/${app.fileName}"></script>`), '')
+          for (const file of app.imports) {
+            const tag = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="/${file}">`)
+            // files the early script imports too keep their hint: it runs before the paint
+            if (tag.test(text) && !earlyImports(bundle).has(file)) { text = text.replace(tag, ''); preload.push('/' + file) }
+          }
+        }
+        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload) }))
         text = text.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
@@ -61,4 +88,9 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
       }
     },
   }
+}
+
+function earlyImports(bundle: Rollup.OutputBundle): Set<string> {
+  const early = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'early')
+  return new Set(early?.imports ?? [])
 }
