@@ -76,6 +76,7 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [{
+            debugName: 'page folders',
             test: /\/src\/pages[AB]\/pages\//,
             name: (id: string) => {
               const page = id.match(/\/src\/(pages[AB])\/pages\/([^/]+)\//)

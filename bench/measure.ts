@@ -9,18 +9,23 @@ async function throttled(context: BrowserContext): Promise<Page> {
   return page
 }
 
-/** The JS and CSS files a logged-out first visit asks for before its first contentful paint. */
-export async function firstLoadFiles(browser: Browser, base: string): Promise<string[]> {
-  const context = await browser.newContext(phone)
+/**
+ * The JS and CSS files a logged-out first visit asks for before its first
+ * contentful paint, and those it has asked for by the time its first goods tile is drawn.
+ */
+export async function firstLoadFiles(browser: Browser, base: string): Promise<{ beforePaint: string[]; beforeTile: string[] }> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+  await context.addInitScript({ content: `new MutationObserver((m, o) => { if (document.querySelector('#app > section .goods-card')) { window.__tileAt = performance.now(); o.disconnect() } }).observe(document, { childList: true, subtree: true })` })
   const page = await context.newPage()
   await page.goto(base + '/', { waitUntil: 'load' })
-  await page.waitForSelector('.goods-card')
-  const files = await page.evaluate(() => {
+  await page.waitForFunction(() => (window as unknown as { __tileAt?: number }).__tileAt !== undefined)
+  // in-page code as text (see WAIT_FOR_PAGE below)
+  const files = await page.evaluate(`(() => {
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity
-    return performance.getEntriesByType('resource')
-      .filter((r) => r.startTime <= fcp && /\/assets\/.+\.(js|css)$/.test(new URL(r.name).pathname))
-      .map((r) => new URL(r.name).pathname.replace(/^\//, ''))
-  })
+    const assets = performance.getEntriesByType('resource').filter((r) => /\\/assets\\/.+\\.(js|css)$/.test(new URL(r.name).pathname))
+    const names = (until) => assets.filter((r) => r.startTime <= until).map((r) => new URL(r.name).pathname.replace(/^\\//, ''))
+    return { beforePaint: names(fcp), beforeTile: names(window.__tileAt) }
+  })()`) as { beforePaint: string[]; beforeTile: string[] }
   await context.close()
   return files
 }

@@ -62,7 +62,9 @@ async function main(): Promise<void> {
     const files = await firstLoadFiles(browser, base)
     // the page's inlined first-load CSS counts as CSS too
     const inlineCss = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-    const firstLoadBytes = files.reduce((sum, f) => sum + gz(join(dist, f)), 0) + gzipSync(inlineCss).length
+    const bytes = (list: string[]) => list.reduce((sum, f) => sum + gz(join(dist, f)), 0) + gzipSync(inlineCss).length
+    const firstLoadBytes = bytes(files.beforePaint)
+    const firstTileBytes = bytes(files.beforeTile)
 
     const tiles = await repeat(5, async () => { await reset(); return tileTime(browser!, base) })
     const goodsInfo = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'goodsInfo', '') })
@@ -84,6 +86,7 @@ async function main(): Promise<void> {
 
     const results = {
       firstLoadKiB: kib(firstLoadBytes),
+      firstTileKiB: kib(firstTileBytes),
       firstLoadFiles: files,
       inlineCssKiB: kib(gzipSync(inlineCss).length),
       chunksKiB: chunkSizes(),
@@ -94,7 +97,8 @@ async function main(): Promise<void> {
     }
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
     const rows: [string, string | number, string][] = [
-      ['first-load JS+CSS, inlined CSS included (KiB gzip)', results.firstLoadKiB, '≤ 60'],
+      ['first-load JS+CSS before first paint, inlined CSS included (KiB gzip)', results.firstLoadKiB, '≤ 60'],
+      ['JS+CSS asked for by the first goods tile (KiB gzip)', results.firstTileKiB, ''],
       ['chunk main / pagesA / pagesB (KiB gzip)', `${results.chunksKiB.main} / ${results.chunksKiB.pagesA} / ${results.chunksKiB.pagesB}`, ''],
     ]
     for (const visit of visits) {

@@ -162,6 +162,9 @@ test.describe('the prerendered home screen', () => {
     await reset(request)
     const errors = pageErrors(page)
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
+    await page.addInitScript({ content: `new MutationObserver((m, o) => {
+      if (document.querySelector('[data-prerendered] .home-banner img.home-banner__img')) { window.__earlyBanner = true; o.disconnect() }
+    }).observe(document, { childList: true, subtree: true })` })
     const html = await (await request.get('/')).text()
     expect(html).toContain('data-prerendered')
     expect(html).toContain('搜索您想要的商品')
@@ -176,6 +179,8 @@ test.describe('the prerendered home screen', () => {
       app: performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.startTime ?? -1,
     }))
     expect(times.app).toBeGreaterThanOrEqual(times.paint)
+    // the first banner picture was in the prerendered screen before the app took over
+    expect(await page.evaluate(() => (window as unknown as { __earlyBanner?: boolean }).__earlyBanner)).toBe(true)
     expect(errors).toEqual([])
   })
 

@@ -28,15 +28,36 @@ function homeRequests(): EarlyRequest[] {
   return list
 }
 
+/**
+ * Puts the first banner picture into the prerendered screen's banner slot, as
+ * the app's carousel will show it, so that the screen's largest picture does
+ * not wait for the app. The app's own screen replaces it.
+ */
+function showFirstBanner(src: string): void {
+  const picture = new Image()
+  picture.alt = ''
+  picture.src = src
+  const place = () => {
+    const slot = document.querySelector('[data-prerendered] .home-banner')
+    if (!slot || slot.querySelector('img')) return
+    // the slot's scope attribute gives the picture the carousel picture's style
+    for (const { name } of Array.from(slot.attributes)) if (name.startsWith('data-v-')) picture.setAttribute(name, '')
+    picture.className = 'home-banner__img'
+    slot.appendChild(picture)
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', place)
+  else place()
+}
+
 const route = location.hash.replace(/^#\/?/, '').split('?')[0]
 if (route === '' || route === 'pages/home/index') {
   for (const request of homeRequests()) {
     const answer = startEarly(request)
-    // the first banner is the largest paint of the screen: its picture starts now too
+    // the first banner is the largest paint of the screen: it is shown as soon as it is known
     if (answer && request.url.endsWith('/banner/list')) {
       void answer.then((a) => {
         const first = (JSON.parse(a.text) as { data?: { imageUrl?: unknown }[] }).data?.[0]?.imageUrl
-        if (typeof first === 'string' && first) new Image().src = hostImage(first)
+        if (typeof first === 'string' && first) showFirstBanner(hostImage(first))
       }).catch(() => undefined)
     }
   }
