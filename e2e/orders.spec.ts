@@ -1,8 +1,8 @@
-import { createRequire } from 'node:module'
 import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type Page } from '@playwright/test'
 import { endpointShapes } from './support/endpoints'
 import { memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
+import { payloads, watchInjection } from './support/injection'
 
 // A 1×1 PNG: the back-end recognises pictures by their first bytes.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -96,23 +96,12 @@ test('orders from the my page: pay one with the balance, cancel another, apply f
   expect(errors).toEqual([])
 })
 
-const naughty = createRequire(import.meta.url)('big-list-of-naughty-strings') as string[]
-const payloads = naughty.filter((s) => s.trim().length > 0)
-
 test('injected text in order cards, order details, after-sale records and msg is shown, never run', async ({ page, context, request }) => {
   test.setTimeout(120_000)
   await reset(request)
   await signIn(context, await memberToken(request))
-  await context.addInitScript(() => {
-    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
-    w.__executed = 0
-    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
-  })
-  let dialogs = 0
-  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
-  const errors = pageErrors(page)
-  let at = 0
-  const next = () => payloads[at++ % payloads.length]
+  const watch = await watchInjection(page, context)
+  const next = watch.next
   const mark = '<img src=x onerror=alert(1)>'
   type Rec = Record<string, unknown> & { details?: Rec[] }
 
@@ -147,9 +136,9 @@ test('injected text in order cards, order details, after-sale records and msg is
   await expect(section(page, 'pagesA/pages/afterSales/index').getByText(mark).first()).toBeVisible()
   await page.waitForTimeout(300)
 
-  const ran = await page.evaluate(() => (window as unknown as { __executed: number }).__executed + document.querySelectorAll('script:not([src])').length)
-  console.log(`[injected text] order pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
-  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+  const ran = await watch.executions()
+  console.log(`[injected text] order pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
+  expect({ ran, dialogs: watch.dialogs(), errors: watch.errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
 
 // Launch parameters of the order pages come from links anyone can make.

@@ -1,33 +1,15 @@
-import { createRequire } from 'node:module'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { memberToken, reset, signIn } from '../support/session'
 import { settleFromCart } from '../support/checkout'
-
-const naughty = createRequire(import.meta.url)('big-list-of-naughty-strings') as string[]
-// All of the list: markup and script payloads, and the texts that upset parsers.
-const payloads = naughty.filter((s) => s.trim().length > 0)
-
-async function executions(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __executed: number }).__executed + document.querySelectorAll('script:not([src])').length)
-}
+import { payloads, watchInjection } from '../support/injection'
 
 test('injected text in goods names, shop names, coupon titles and msg is shown, never run', async ({ page, context, request }) => {
   test.setTimeout(180_000)
   expect(payloads.length).toBeGreaterThanOrEqual(100)
   await reset(request)
   await signIn(context, await memberToken(request))
-  await context.addInitScript(() => {
-    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
-    w.__executed = 0
-    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
-  })
-  let dialogs = 0
-  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-
-  let at = 0
-  const next = () => payloads[at++ % payloads.length]
+  const watch = await watchInjection(page, context)
+  const next = watch.next
   await page.route('**/api/index/goods', async (route) => {
     const answer = await (await route.fetch()).json() as { data: Record<string, unknown>[] }
     const template = answer.data[0]
@@ -56,26 +38,17 @@ test('injected text in goods names, shop names, coupon titles and msg is shown, 
   await settle.locator('.row--coupon').tap()
   await page.waitForTimeout(500)
 
-  const ran = await executions(page)
-  console.log(`[injected text] payloads ${payloads.length}, executions ${ran + dialogs}, uncaught errors ${errors.length}`)
-  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+  const ran = await watch.executions()
+  console.log(`[injected text] payloads ${payloads.length}, executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
+  expect({ ran, dialogs: watch.dialogs(), errors: watch.errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
 
 test('injected text in cabinet slot names, cabinet names and cabinet orders is shown, never run', async ({ page, context, request }) => {
   await reset(request)
   await request.post('/__test/payscore', { data: { required: false } })
   await signIn(context, await memberToken(request, '13600136000'))
-  await context.addInitScript(() => {
-    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
-    w.__executed = 0
-    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
-  })
-  let dialogs = 0
-  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  let at = 0
-  const next = () => payloads[at++ % payloads.length]
+  const watch = await watchInjection(page, context)
+  const next = watch.next
 
   await page.route('**/api/device/purchase/open', async (route) => {
     const answer = await (await route.fetch()).json() as { data: { aisles: Record<string, unknown>[]; edDevice: Record<string, unknown> } }
@@ -100,25 +73,16 @@ test('injected text in cabinet slot names, cabinet names and cabinet orders is s
   await expect(page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"] .line')).toHaveCount(1)
   await page.waitForTimeout(300)
 
-  const ran = await executions(page)
-  console.log(`[injected text] cabinet pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
-  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+  const ran = await watch.executions()
+  console.log(`[injected text] cabinet pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
+  expect({ ran, dialogs: watch.dialogs(), errors: watch.errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
 
 test('injected text in the member record, task names, level names and msg of the account pages is shown, never run', async ({ page, context, request }) => {
   await reset(request)
   await signIn(context, await memberToken(request))
-  await context.addInitScript(() => {
-    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
-    w.__executed = 0
-    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
-  })
-  let dialogs = 0
-  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  let at = 0
-  const next = () => payloads[at++ % payloads.length]
+  const watch = await watchInjection(page, context)
+  const next = watch.next
   const mark = '<img src=x onerror=alert(1)>'
 
   await page.route('**/api/member/info', async (route) => {
@@ -147,26 +111,17 @@ test('injected text in the member record, task names, level names and msg of the
   await expect(page.locator('section.page[data-route="pagesB/pages/membershipCard/index"] .card-page__level')).not.toBeEmpty()
   await page.waitForTimeout(300)
 
-  const ran = await executions(page)
-  console.log(`[injected text] account pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
-  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+  const ran = await watch.executions()
+  console.log(`[injected text] account pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
+  expect({ ran, dialogs: watch.dialogs(), errors: watch.errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
 
 test('injected text in flash-sale goods, group purchases, the bullet chat, coupon titles and msg is shown, never run', async ({ page, context, request }) => {
   test.setTimeout(120_000)
   await reset(request)
   await signIn(context, await memberToken(request))
-  await context.addInitScript(() => {
-    const w = window as unknown as { __executed: number; alert: unknown; confirm: unknown; prompt: unknown }
-    w.__executed = 0
-    w.alert = w.confirm = w.prompt = () => { w.__executed++ }
-  })
-  let dialogs = 0
-  page.on('dialog', (d) => { dialogs++; void d.dismiss() })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  let at = 0
-  const next = () => payloads[at++ % payloads.length]
+  const watch = await watchInjection(page, context)
+  const next = watch.next
   const rewrite = (pattern: string, change: (data: unknown) => unknown) => page.route(pattern, async (route) => {
     const answer = await (await route.fetch()).json() as { data: unknown }
     await route.fulfill({ json: { ...answer, data: change(answer.data) } })
@@ -184,11 +139,11 @@ test('injected text in flash-sale goods, group purchases, the bullet chat, coupo
   await page.goto('/#/pagesA/pages/flashSale/index')
   await expect(page.locator('.flash__goods').first()).toBeVisible()
   await expect(page.getByText(payloads[0], { exact: false }).first()).toBeAttached()
-  let ran = await executions(page)
+  let ran = await watch.executions()
   await page.goto('about:blank')
   await page.goto('/#/pagesA/pages/groupPurchase/index')
   await expect(page.locator('.bullet-chat__line').first()).toBeAttached()
-  ran += await executions(page)
+  ran += await watch.executions()
   await page.goto('about:blank')
   await page.goto('/#/pagesA/pages/ticketCollectionCenter/index')
   const centre = page.locator('section.page[data-route="pagesA/pages/ticketCollectionCenter/index"]')
@@ -197,7 +152,7 @@ test('injected text in flash-sale goods, group purchases, the bullet chat, coupo
   await expect(page.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible()
   await page.waitForTimeout(300)
 
-  ran += await executions(page)
-  console.log(`[injected text] promotion pages: executions ${ran + dialogs}, uncaught errors ${errors.length}`)
-  expect({ ran, dialogs, errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
+  ran += await watch.executions()
+  console.log(`[injected text] promotion pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
+  expect({ ran, dialogs: watch.dialogs(), errors: watch.errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
