@@ -209,4 +209,17 @@ test.describe('the prerendered home screen', () => {
       if (!shown) await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(0)
     })
   }
+
+  test("hides the visitor's log-in prompt and place text from a returning member", async ({ page, context, request }) => {
+    await reset(request)
+    await signIn(context, await memberToken(request))
+    await page.addInitScript({ content: `new MutationObserver((m, o) => {
+      const prompt = document.querySelector('[data-prerendered] .login-prompt')
+      if (prompt) { window.__promptShown = getComputedStyle(prompt).visibility !== 'hidden'; o.disconnect() }
+    }).observe(document, { childList: true, subtree: true })` })
+    await page.goto('/')
+    await expect(home(page).locator('.goods-card').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __promptShown?: boolean }).__promptShown)).toBe(false)
+    await expect(home(page).locator('.login-prompt')).toHaveCount(0)
+  })
 })

@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
+import { StorageKeys } from '../src/store/keys.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
-// another page never shows the home page's prerendered screen. It then starts
+// another page never shows the home page's prerendered screen, and whether a
+// member's token is stored (the screen was drawn for a visitor). It then starts
 // the app once the page is parsed (the app mounts over the whole screen): on the
 // home page after the prerendered screen's first contentful paint (a second at
 // most), as nothing else is needed for that paint.
@@ -14,6 +16,7 @@ function routeGate(entry: string, preload: string[]): string {
   return `(function(){
 var home=/^#?\\/?(pages\\/home\\/index)?(\\?|$)/.test(location.hash);
 document.documentElement.dataset.route=home?"home":"other";
+try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""')document.documentElement.dataset.member=""}catch(e){}
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
 function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}
@@ -80,7 +83,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
-        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>html[data-route="other"] [data-prerendered]{display:none}</style>`)
+        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>html[data-route="other"] [data-prerendered]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div></div>`)
         html.source = text
       } finally {

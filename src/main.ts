@@ -26,9 +26,11 @@ installHttp(app)                // 3. answer handling, before any request
 // custom bar has its height when first drawn (at most a short wait)
 const launched = launch()
 const within = (ms: number, step: Promise<unknown>) => Promise.race([step, new Promise((r) => setTimeout(r, ms))])
-// The prerendered first screen stays while the early answers come in (a short
-// wait at most), so the app's first frame already holds them and moves nothing.
-void Promise.all([within(100, launched), within(300, earlySettled())]).then(() => {
+// The prerendered first screen stays while the early answers (and the first
+// banner picture they name) come in and get painted, a short wait at most: the
+// app's first frame then already holds them and moves nothing.
+const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+void Promise.all([within(100, launched), within(300, earlySettled().then(painted))]).then(() => {
   app.mount('#app')             // 4. the entry page (or the page a link names)
   return start()
 }).then(loadAfterFirstPaint)

@@ -2,7 +2,7 @@
 // scripts of this origin). Runs before the app has loaded and starts the first
 // requests of a home visit, which the app then adopts (platform/web/earlyAnswers).
 import { hostImage, settings } from '@/config/settings'
-import { earlyStarted, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import { earlyStarted, holdTakeOver, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 
@@ -33,7 +33,7 @@ function homeRequests(): EarlyRequest[] {
  * the app's carousel will show it, so that the screen's largest picture does
  * not wait for the app. The app's own screen replaces it.
  */
-function showFirstBanner(src: string): void {
+function showFirstBanner(src: string): Promise<unknown> {
   const picture = new Image()
   picture.alt = ''
   picture.src = src
@@ -47,6 +47,7 @@ function showFirstBanner(src: string): void {
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', place)
   else place()
+  return picture.decode()
 }
 
 const route = location.hash.replace(/^#\/?/, '').split('?')[0]
@@ -55,10 +56,11 @@ if (route === '' || route === 'pages/home/index') {
     const answer = startEarly(request)
     // the first banner is the largest paint of the screen: it is shown as soon as it is known
     if (answer && request.url.endsWith('/banner/list')) {
-      void answer.then((a) => {
+      // the app takes over once the picture is in (or a short wait has passed)
+      holdTakeOver(answer.then((a) => {
         const first = (JSON.parse(a.text) as { data?: { imageUrl?: unknown }[] }).data?.[0]?.imageUrl
-        if (typeof first === 'string' && first) showFirstBanner(hostImage(first))
-      }).catch(() => undefined)
+        return typeof first === 'string' && first ? showFirstBanner(hostImage(first)) : undefined
+      }))
     }
   }
 }

@@ -64,7 +64,16 @@ export function earlyStarted(): void {
   markRan()
 }
 
-/** Resolves once the early script has run and every answer it asked for has arrived or failed. */
+const held: Promise<unknown>[] = []
+/** Something else the early script shows before the app (a picture) that the app's take-over waits for. */
+export function holdTakeOver(step: Promise<unknown>): void {
+  held.push(step)
+}
+
+/** Resolves once the early script has run and every answer it asked for (and all it holds) has arrived or failed. */
 export function earlySettled(): Promise<void> {
-  return ran.then(() => Promise.allSettled([...started.values()].map((e) => e.answer))).then(() => undefined)
+  return ran
+    .then(() => Promise.allSettled([...started.values()].map((e) => e.answer)))
+    .then(() => Promise.allSettled(held))
+    .then(() => undefined)
 }
