@@ -1,10 +1,12 @@
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, request as api, test, type Page } from '@playwright/test'
+import { chromium, expect, request as api, test, type Page } from '@playwright/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
 import { startOwnServer, type OwnServer } from './support/ownServer'
+import { installabilityErrors } from '../bench/installable'
+import { findChromium } from '../scripts/bootstrap.mjs'
 
 test.use({ serviceWorkers: 'allow' })
 
@@ -91,6 +93,23 @@ test('without signal after a first visit: home with its goods, the cart, a goods
   expect(kept.filter((k) => moneyOrState.test(new URL(k.url).pathname))).toEqual([])
   expect(kept.filter((k) => k.url.includes(token) || k.body.includes(token))).toEqual([])
   await context.close()
+})
+
+test('the app installs: its manifest names it, with icons, standalone, and a worker looks after it', async () => {
+  server = await startOwnServer(basePort + 2)
+  // installing needs a profile of its own: the suite's contexts are incognito ones
+  const profile = mkdtempSync(join(tmpdir(), 'quorvale-install-'))
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() ?? undefined, baseURL: server.url, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  const page = context.pages()[0] ?? await context.newPage()
+  await page.goto('/')
+  await controlled(page)
+  expect(await installabilityErrors(page)).toEqual([])
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json() as { name: string; display: string; icons: { sizes: string }[] }
+  expect(manifest).toMatchObject({ name: 'Quorvale 社区生鲜', display: 'standalone' })
+  expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
+  for (const icon of manifest.icons as { src: string }[]) expect((await page.request.get('/' + icon.src)).headers()['content-type']).toBe('image/png')
+  await context.close()
+  rmSync(profile, { recursive: true, force: true })
 })
 
 test('a new build served while the app is open leads to the update dialog, and after it only the new build runs', async ({ browser }) => {
