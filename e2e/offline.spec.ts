@@ -104,10 +104,10 @@ test('the app installs: its manifest names it, with icons, standalone, and a wor
   await page.goto('/')
   await controlled(page)
   expect(await installabilityErrors(page)).toEqual([])
-  const manifest = await (await page.request.get('/manifest.webmanifest')).json() as { name: string; display: string; icons: { sizes: string }[] }
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json() as { name: string; display: string; icons: { src: string; sizes: string }[] }
   expect(manifest).toMatchObject({ name: 'Quorvale 社区生鲜', display: 'standalone' })
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
-  for (const icon of manifest.icons as { src: string }[]) expect((await page.request.get('/' + icon.src)).headers()['content-type']).toBe('image/png')
+  for (const icon of manifest.icons) expect((await page.request.get('/' + icon.src)).headers()['content-type']).toBe('image/png')
   await context.close()
   rmSync(profile, { recursive: true, force: true })
 })
