@@ -67,7 +67,8 @@ export function earlyStarted(): void {
 const held: Promise<unknown>[] = []
 /** Something else the early script shows before the app (a picture) that the app's take-over waits for. */
 export function holdTakeOver(step: Promise<unknown>): void {
-  held.push(step)
+  // a failed early request is the app's to report (it asks again), not a page error
+  held.push(step.catch(() => undefined))
 }
 
 /** Resolves once the early script has run and every answer it asked for (and all it holds) has arrived or failed. */

@@ -39,4 +39,15 @@ describe('early answers', () => {
     expect(early.startEarly({ ...goods, shared: true })).toBeNull()
     expect(fetch).not.toHaveBeenCalled()
   })
+
+  it('lets the app take over once its answers and held steps are done, a failed one being no page error', async () => {
+    let arrived = false
+    early.startEarly({ ...goods, shared: true })?.then(() => { arrived = true })
+    early.holdTakeOver(Promise.reject(new Error('Failed to fetch')))
+    // the app's start comes later than the early script's failures
+    await new Promise((r) => setTimeout(r, 0))
+    early.earlyStarted()
+    await early.earlySettled()
+    expect(arrived).toBe(true)
+  })
 })
