@@ -10,6 +10,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../scripts/bootstrap.mjs'
 import { firstGoodsId, firstLoadFiles, gridFigures, pageChange, tileTime, loggedInToken } from './measure.ts'
 import { lighthouseRuns, type AuditFigures, type Visit } from './lighthouse.ts'
+import { installabilityErrors } from './installable.ts'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.BENCH_PORT ?? 8790)
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
     await browser.close()
     browser = undefined
 
+    const installErrors = await installabilityErrors(chrome!, base + '/')
     const goodsId = await firstGoodsId(base)
     const visits: Visit[] = [
       { name: 'home, logged out', url: base + '/' },
@@ -94,6 +96,7 @@ async function main(): Promise<void> {
       tileMs: Math.round(median(tiles)),
       pageChangeMs: { goodsInfo: Math.round(median(goodsInfo)), category: Math.round(median(category)), settlement: Math.round(median(settlement)) },
       grid,
+      installabilityErrors: installErrors,
     }
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
     const rows: [string, string | number, string][] = [
@@ -106,7 +109,8 @@ async function main(): Promise<void> {
       const detail = visit.name.startsWith('goods')
       rows.push(
         [`${visit.name}: audit performance`, f.performance, '100'],
-        [`${visit.name}: accessibility / best practices`, `${f.accessibility} / ${f.bestPractices}`, ''],
+        [`${visit.name}: accessibility`, f.accessibility, ''],
+        [`${visit.name}: best practices`, f.bestPractices, '100'],
         [`${visit.name}: FCP (ms)`, f.fcpMs, '≤ 1000'],
         [`${visit.name}: LCP (ms)`, f.lcpMs, detail ? '≤ 1800' : '≤ 1400'],
         [`${visit.name}: TBT (ms)`, f.tbtMs, '≤ 50'],
@@ -124,6 +128,7 @@ async function main(): Promise<void> {
       ['grid DOM nodes (all kinds)', grid.domNodes, '≤ 3000'],
       ['grid DOM elements / goods tiles in the DOM', `${grid.domElements} / ${grid.tilesInDom}`, ''],
       ['grid longest task at 4× CPU (ms)', grid.longestTaskMs, '≤ 50'],
+      ['installability errors (the browser\'s own check)', installErrors.length ? installErrors.join(', ') : 0, '0'],
     )
     const w = Math.max(...rows.map((r) => r[0].length))
     console.log('\n' + rows.map(([k, v, t]) => `${k.padEnd(w)}  ${String(v).padStart(14)}  ${t}`).join('\n'))

@@ -1,8 +1,8 @@
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, expect, request as api, test, type Page } from '@playwright/test'
+import { expect, request as api, test, type Page } from '@playwright/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
 import { startOwnServer, type OwnServer } from './support/ownServer'
 import { installabilityErrors } from '../bench/installable'
@@ -97,19 +97,13 @@ test('without signal after a first visit: home with its goods, the cart, a goods
 
 test('the app installs: its manifest names it, with icons, standalone, and a worker looks after it', async () => {
   server = await startOwnServer(basePort + 2)
-  // installing needs a profile of its own: the suite's contexts are incognito ones
-  const profile = mkdtempSync(join(tmpdir(), 'quorvale-install-'))
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium() ?? undefined, baseURL: server.url, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
-  const page = context.pages()[0] ?? await context.newPage()
-  await page.goto('/')
-  await controlled(page)
-  expect(await installabilityErrors(page)).toEqual([])
-  const manifest = await (await page.request.get('/manifest.webmanifest')).json() as { name: string; display: string; icons: { src: string; sizes: string }[] }
+  expect(await installabilityErrors(findChromium()!, server.url + '/')).toEqual([])
+  const ctx = await api.newContext({ baseURL: server.url })
+  const manifest = await (await ctx.get('/manifest.webmanifest')).json() as { name: string; display: string; icons: { src: string; sizes: string }[] }
   expect(manifest).toMatchObject({ name: 'Quorvale 社区生鲜', display: 'standalone' })
   expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']))
-  for (const icon of manifest.icons) expect((await page.request.get('/' + icon.src)).headers()['content-type']).toBe('image/png')
-  await context.close()
-  rmSync(profile, { recursive: true, force: true })
+  for (const icon of manifest.icons) expect((await ctx.get('/' + icon.src)).headers()['content-type']).toBe('image/png')
+  await ctx.dispose()
 })
 
 test('a new build served while the app is open leads to the update dialog, and after it only the new build runs', async ({ browser }) => {
