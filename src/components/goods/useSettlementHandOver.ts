@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { addAdvancePayment } from '@/api'
 import type { CartLine, Id, Money } from '@/api/types'
 import { platform } from '@/platform'
+import { useAppStore } from '@/store/modules/app'
 import { navTo } from '@/util/navTo'
 
 /** What the pricing needs of a line, and what decides the order kind. */
@@ -35,6 +36,8 @@ export function orderKind(lines: HandOverLine[]): 1 | 3 {
 /** Prices the chosen lines on the server and opens the settlement page with them. */
 export function useSettlementHandOver() {
   const settling = ref(false)
+  const app = useAppStore()
+  let round = 0
 
   async function goSettlement(options: HandOverOptions): Promise<boolean> {
     const { lines, cartList, emptyToast = '您还没有选购商品哦', loading = false } = options
@@ -44,11 +47,18 @@ export function useSettlementHandOver() {
     }
     // A second tap while the first pricing is out would open two settlement pages.
     if (settling.value) return false
+    // set before any await, so a button bound to it shows its busy state in the tap's own frame
     settling.value = true
+    const mine = ++round
+    const release = () => { if (round === mine) settling.value = false }
+    // A lapsed log-in (code 6) leaves the pricing call unanswered for good; the
+    // emptied token is the only sign of it, and the button must not stay busy.
+    const stop = watch(() => app.token, (token) => { if (!token) release() }, { flush: 'sync' })
     try {
       return await handOver(lines, cartList, loading)
     } finally {
-      settling.value = false
+      stop()
+      release()
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { setupHarness, ok, type Harness } from '@/test/harness'
+import { defineComponent, h, nextTick } from 'vue'
+import { setupHarness, ok, fail, type Harness } from '@/test/harness'
 import { $emit, registerPage, topPage } from '@/runtime'
 import type { CartLine } from '@/api/types'
 
@@ -130,6 +130,36 @@ describe('cart page', () => {
     await vi.waitFor(() => expect(topPage.value?.route).toBe('pagesA/pages/settleAccounts/index'))
     expect(topPage.value!.query.isTimelimit).toBe('3')
     expect(JSON.parse(topPage.value!.query.cartList)).toHaveLength(3)
+  })
+
+  // how the pricing call ends: a refusal, no answer at all, a lapsed log-in (never answered)
+  it.each([
+    ['a refusal', () => fail(500, '结算失败')],
+    ['a transport failure', () => { throw new Error('offline') }],
+    ['code 6', () => fail(6, 'expired')],
+  ] as [string, () => ReturnType<typeof fail>][])('the settle button is busy from the tap itself, ignores taps meanwhile, and is free again after %s', async (_name, end) => {
+    const t = await openCart([line(1, 3, 1)])
+    t.fake.modalAnswers.push('cancel')
+    let answer!: () => void
+    t.fake.on('POST', '/cart/advance-payment/add', () => new Promise((resolve, reject) => {
+      answer = () => { try { resolve(end()) } catch (error) { reject(error) } }
+    }))
+    const button = () => t.page().querySelector<HTMLElement>('.settle-bar__go')!
+    button().click()
+    await nextTick()
+    expect(button().getAttribute('aria-busy')).toBe('true')
+    expect(button().querySelector('.settle-bar__spin')).not.toBeNull()
+    await press(t, button())
+    await press(t, button())
+    expect(t.fake.requests.filter((r) => r.path === '/cart/advance-payment/add')).toHaveLength(1)
+    answer()
+    await t.flush()
+    await t.flush()
+    const cart = document.querySelector<HTMLElement>('section.page[data-route="pages/cart/index"] .settle-bar__go')!
+    expect(cart.getAttribute('aria-busy')).toBe('false')
+    expect(cart.querySelector('.settle-bar__spin')).toBeNull()
+    expect(topPage.value?.route).not.toBe('pagesA/pages/settleAccounts/index')
+    expect(t.fake.loading).toBeNull()
   })
 
   it('swipe delete and "删除" remove lines; nothing selected says so', async () => {
