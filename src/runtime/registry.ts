@@ -13,6 +13,8 @@ const lazy = import.meta.glob<{ default: Component }>([
 ])
 
 const extra = new Map<string, Loader>()
+// Pages whose code a prefetch has already run: opening them skips another dynamic import.
+const ready = new Map<string, { default: Component }>()
 
 /** Registers a page component by hand (tests use this for pages of their own). */
 export function registerPage(route: string, component: Component): void {
@@ -23,6 +25,8 @@ export function pageLoader(route: string): Loader | undefined {
   const own = extra.get(route)
   if (own) return own
   if (!routeInfo(route)) return undefined
+  const loaded = ready.get(route)
+  if (loaded) return async () => loaded
   const file = `../${route}.vue`
   if (route === entryRoute && eager[file]) return async () => eager[file]
   return lazy[file]
@@ -30,5 +34,5 @@ export function pageLoader(route: string): Loader | undefined {
 
 /** Loads the code of likely next pages ahead of the tap, so opening them waits on nothing. */
 export function prefetchPages(routes: string[]): void {
-  for (const route of routes) void pageLoader(route)?.().catch(() => undefined)
+  for (const route of routes) void pageLoader(route)?.().then((module) => { ready.set(route, module) }, () => undefined)
 }

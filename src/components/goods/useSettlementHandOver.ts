@@ -67,8 +67,10 @@ export function useSettlementHandOver() {
 
 async function handOver(lines: HandOverLine[], cartList: CartLine[], loading: boolean): Promise<boolean> {
   const isTimelimit = orderKind(lines)
+  // the call goes out first: the indicator's first draw is not free
+  const call = addAdvancePayment(lines.map(({ cartId, settlementPrice }) => ({ cartId, settlementPrice })))
   if (loading) platform.ui.showLoading('结算中')
-  const answer = await addAdvancePayment(lines.map(({ cartId, settlementPrice }) => ({ cartId, settlementPrice }))).catch(() => null)
+  const answer = await call.catch(() => null)
   if (loading) platform.ui.hideLoading()
   if (!answer) return false
   const data = answer.data

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { setupHarness, ok, fail, type Harness } from '@/test/harness'
-import { $emit, registerPage, topPage } from '@/runtime'
+import { $emit, navigateBack, navigateTo, registerPage, topPage } from '@/runtime'
 import type { CartLine } from '@/api/types'
 
 registerPage('pages/login/index', defineComponent({ render: () => h('div', 'login') }))
@@ -160,6 +160,35 @@ describe('cart page', () => {
     expect(cart.querySelector('.settle-bar__spin')).toBeNull()
     expect(topPage.value?.route).not.toBe('pagesA/pages/settleAccounts/index')
     expect(t.fake.loading).toBeNull()
+  })
+
+  it('empties the recommendations only after leaving, and never the fresh ones of a quick return', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = await openCart([line(1, 3, 1)])
+    const goods = (id: number) => ({ id, goodsName: '推荐' + id, goodsPicture: 'r.png', goodsPrice: 1, settlementPrice: 1, goodsNum: 5, areaId: 200 })
+    t.fake.on('POST', '/index/goods', ok([goods(7), goods(8)]))
+    $emit('updateList')
+    await t.open('pages/home/index', { tabbarI: 0 })
+    await t.open('pages/cart/index', { tabbarI: 3 })
+    const cartCards = () => document.querySelectorAll('section.page[data-route="pages/cart/index"] .cart__grid .goods-card').length
+    expect(cartCards()).toBe(2)
+    await navigateTo('pages/login/index')
+    await t.flush()
+    // still drawn while the next page paints; gone once it has
+    expect(cartCards()).toBe(2)
+    vi.advanceTimersByTime(300)
+    await t.flush()
+    expect(cartCards()).toBe(0)
+    await navigateBack()
+    await t.flush()
+    expect(cartCards()).toBe(2)
+    // away and straight back: the pending emptying must not wipe the reloaded grid
+    await t.open('pages/home/index', { tabbarI: 0 })
+    await t.open('pages/cart/index', { tabbarI: 3 })
+    expect(cartCards()).toBe(2)
+    vi.advanceTimersByTime(300)
+    await t.flush()
+    expect(cartCards()).toBe(2)
   })
 
   it('swipe delete and "删除" remove lines; nothing selected says so', async () => {
