@@ -59,6 +59,19 @@ describe('coupon centre', () => {
     expect(cards(t)[1].querySelector('.coupon__use')?.textContent).toBe('立即领取')
   })
 
+  it.each([
+    [200, '领取成功'],
+    ['200', '领取成功'],
+  ])('a claim answering %j shows its stamp at once, without a second tap', async (code, msg) => {
+    const t = await centre([offer(1)])
+    t.fake.on('GET', '/member/coupon/add/1', { code, msg, data: null })
+    cards(t)[0].querySelector<HTMLElement>('.coupon__use')!.click()
+    await t.flush()
+    expect(t.fake.toasts).toEqual([msg])
+    expect(cards(t)[0].querySelector('img.coupon__stamp')).not.toBeNull()
+    expect(cards(t)[0].querySelector('.coupon__use')).toBeNull()
+  })
+
   it('unfolds the explanation of one card', async () => {
     const t = await centre([offer(1), offer(2)])
     cards(t)[1].querySelector<HTMLElement>('.coupon__explain')!.click()
