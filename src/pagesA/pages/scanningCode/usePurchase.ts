@@ -27,6 +27,8 @@ export function usePurchase() {
     /** the door request failed on the way: offer to ask again */
     openFailed: false,
     opening: false,
+    /** the door request is out, or answered and the door not reported open yet */
+    doorPending: false,
     showList: [] as CabinetSlot[],
     edDevice: { deviceName: '' },
     edCabinetDoor: { cabinetDoorCode: '' },
@@ -54,18 +56,24 @@ export function usePurchase() {
   function showSlots(): void {
     if (!answer || !s.isShowLoad) return
     s.isShowLoad = false
+    s.doorPending = false
     s.showList = initList(answer.aisles)
     s.edDevice = answer.edDevice
     s.edCabinetDoor = answer.edCabinetDoor
     if (lastItems.length) applyItems(lastItems)
   }
 
+  // Any dialog or release ends the purchase attempt: no door is opening behind it.
+  const closing = (content: string) => { s.doorPending = false; return showModal(content) }
+  const tips = (code: string, content: string, orderCode?: string) => { s.doorPending = false; return showModalTips(code, content, orderCode) }
+
   function cleanDeviceFn(): void {
+    s.doorPending = false
     void deleteCode().catch(() => null).then(() => goHome())
   }
 
   function onChannelFailure(): void {
-    void showModal(CHANNEL_ERROR)
+    void closing(CHANNEL_ERROR)
     cleanDeviceFn()
   }
 
@@ -77,6 +85,7 @@ export function usePurchase() {
     if (payScoreBusy) return
     const r = isRecord(data) ? data : {}
     if (!platform.wechat.payScoreAvailable()) {
+      s.doorPending = false
       platform.ui.toast('微信版本过低,请升级微信!')
       return
     }
@@ -91,8 +100,8 @@ export function usePurchase() {
       if (!opened) { onChannelFailure(); return }
       const code = String(opened.code)
       if (code === '200') showSlots()
-      else if (DOOR_REFUSALS.includes(code)) void showModalTips(code, text(opened.msg))
-      else void showModal(text(opened.msg))
+      else if (DOOR_REFUSALS.includes(code)) void tips(code, text(opened.msg))
+      else void closing(text(opened.msg))
     } finally {
       payScoreBusy = false
     }
@@ -103,7 +112,7 @@ export function usePurchase() {
       case '40000':
       case '40002':
         endChannel()
-        void showModal(m.msg)
+        void closing(m.msg)
         break
       case '40003': {
         const items = readTakenItems(m.data)
@@ -123,7 +132,7 @@ export function usePurchase() {
         void payScoreStep(m.data)
         break
       case '40006':
-        void showModal(m.msg)
+        void closing(m.msg)
         break
       case '40007':
         showSlots()
@@ -142,11 +151,13 @@ export function usePurchase() {
   async function purchaseOpenFn(): Promise<void> {
     if (s.opening) return
     s.opening = true
+    s.doorPending = true
     s.openFailed = false
     let reply: Awaited<ReturnType<typeof purchaseOpen>>
     try {
       reply = await purchaseOpen({ deviceCode: s.deviceNo, cabinetDoorCode: s.cabinetNo, terminalType: s.terminalType, payWay: s.payWay })
     } catch {
+      s.doorPending = false
       s.openFailed = !left
       return
     } finally {
@@ -158,10 +169,10 @@ export function usePurchase() {
     if (code === '200') {
       answer = reply.data
       websocketOpenFn()
-    } else if (code === '3001') void showModalTips(code, IN_MAINTENANCE)
-    else if (code === '2002') void showModalTips(code, msg, reply.data.orderCode)
-    else if (CABINET_CODES.includes(code)) void showModalTips(code, msg)
-    else void showModal(msg)
+    } else if (code === '3001') void tips(code, IN_MAINTENANCE)
+    else if (code === '2002') void tips(code, msg, reply.data.orderCode)
+    else if (CABINET_CODES.includes(code)) void tips(code, msg)
+    else void closing(msg)
   }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {

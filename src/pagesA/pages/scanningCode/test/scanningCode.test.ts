@@ -74,11 +74,34 @@ describe('opening the cabinet page', () => {
     expect(asked(t, '/device/purchase/open')[0].data).toMatchObject({ deviceCode: 'QV1002', cabinetDoorCode: '1' })
   })
 
-  it('with only the device number known asks nothing and keeps the door-opening view', async () => {
+  it('with only the device number known asks nothing and says no door is opening', async () => {
     const t = await start({ query: { deviceNo: 'QV1001' } })
     expect(t.fake.modals).toHaveLength(0)
     expect(t.fake.requests.filter((r) => r.path.startsWith('/device'))).toHaveLength(0)
-    expect(textOf(t, '.cabinet__opening')).toContain('正在打开柜门,请稍等...')
+    expect(t.page().querySelector('.cabinet__door')).not.toBeNull()
+    expect(textOf(t, '.cabinet__opening')).not.toContain('正在打开柜门')
+    expect(textOf(t, '.cabinet__opening')).not.toContain('开门中')
+  })
+
+  it('"正在打开柜门" shows only while the door request is out: not under the question, not under a refusal', async () => {
+    const t = setupHarness({ storage: { token: 'tok' } })
+    const dialogs: { content?: string; answer: (r: { confirm: boolean; cancel: boolean }) => void }[] = []
+    t.fake.ui.modal = (options) => new Promise((answer) => { dialogs.push({ content: options.content, answer }) })
+    let release: (e: Envelope) => void = () => undefined
+    t.fake.on('POST', '/device/purchase/open', () => new Promise<Envelope>((resolve) => { release = resolve }))
+    await t.open('pages/home/index')
+    await t.open(ROUTE, { deviceNo: 'QV1001', cabinetNo: '1' })
+    const opening = () => textOf(t, '.cabinet__opening').includes('正在打开柜门,请稍等...')
+
+    expect(dialogs.map((d) => d.content)).toEqual(['是否确认购物'])
+    expect(opening()).toBe(false)
+    dialogs[0].answer({ confirm: true, cancel: false })
+    await t.flush()
+    expect(opening()).toBe(true)
+    release(fail('3004', '柜门不存在'))
+    await t.flush()
+    expect(dialogs.map((d) => d.content)).toEqual(['是否确认购物', '柜门不存在'])
+    expect(opening()).toBe(false)
   })
 
   it('a door request lost on the way offers to ask again, ignoring taps while it is in flight', async () => {
