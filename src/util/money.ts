@@ -31,3 +31,14 @@ function toBig(value: Money | null | undefined): Big {
 export function toFixed2(value: Money | null | undefined): string {
   return toBig(value).toFixed(2)
 }
+
+/**
+ * The refund for `pieces` of an order line, in whole cents: what was paid per piece × pieces,
+ * rounded down so that partial refunds never add up to more than the line's payment.
+ */
+export function refundCents(payTotal: Money | null | undefined, lineCount: unknown, pieces: number): number {
+  const paid = Math.max(goInt(payTotal, 1), 0)
+  const count = Math.max(Math.floor(Number(lineCount)) || 1, 1)
+  const applied = Math.min(Math.max(Math.floor(pieces) || 0, 0), count)
+  return Math.floor((paid * applied) / count)
+}

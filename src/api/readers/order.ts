@@ -103,6 +103,7 @@ function readAfterSaleRecord(r: Rec): AfterSaleRecord | undefined {
     goodsPicture: text(r.goodsPicture),
     goodsName: text(r.goodsName),
     refundGoodsCount: num(r.refundGoodsCount),
+    refundAmountRequest: money(r.refundAmountRequest, undefined),
     orderDetailId,
     createTime: text(r.createTime),
   }

@@ -98,6 +98,8 @@ export interface AfterSaleRecord {
   goodsPicture?: string
   goodsName?: string
   refundGoodsCount?: number
+  /** what the back-end pays back, when the list carries it */
+  refundAmountRequest?: Money
   orderDetailId: Id
   createTime?: string
 }

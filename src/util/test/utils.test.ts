@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
-import { goInt, centsToYuan, numAdd, numMulti } from '../money'
+import { goInt, centsToYuan, numAdd, numMulti, refundCents } from '../money'
 import { SetCountDown, parseTime, formatDate } from '../time'
 import { throttle } from '../throttle'
 import { isEmpty, isObject, urlEncode, isMobile } from '../check'
@@ -18,6 +18,13 @@ describe('money', () => {
     expect(numMulti(1.1, 3)).toBe(3.3)
     expect(centsToYuan(goInt(2.3, 1) + goInt(4.8, 1))).toBe(7.1)
     expect(centsToYuan(1230)).toBe(12.3)
+  })
+
+  it.each([
+    ['27.8', 2, 1, 1390], ['27.8', 2, 2, 2780], ['15.8', 1, 1, 1580], ['10.00', 3, 1, 333], ['10.00', 3, 2, 666],
+    ['7.00', 3, 5, 700], ['7.00', 3, 0, 0], ['7.00', '', 1, 700], ['-3', 1, 1, 0],
+  ])('refundCents(%s paid for %s pieces, %s applied for) is %s', (paid, count, pieces, cents) => {
+    expect(refundCents(paid, count, pieces)).toBe(cents)
   })
 })
 

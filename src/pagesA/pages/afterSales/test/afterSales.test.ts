@@ -76,6 +76,14 @@ describe('after-sales page', () => {
     expect(topPage.value?.query).toEqual({ orderDetailId: '43' })
   })
 
+  it('an application card shows the refund the back-end pays, in yuan and fen, and none when the list leaves it out', async () => {
+    const t = await openAfterSales({}, [[]], [[{ ...application(1, 'TK1'), refundAmountRequest: 13.9 }, application(2, 'TK2')]])
+    await tap(t, button(t.page(), '申请列表')!)
+    const refund = (code: string) => t.page().querySelector(`[data-code="${code}"] .apply-card__refund`)?.textContent ?? null
+    expect(refund('TK1')).toBe('退款金额：¥13.90')
+    expect(refund('TK2')).toBeNull()
+  })
+
   it('each tab pages by 10 with its own counter and reloads on every show', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => application(1, `TK${i}`))
     const t = await openAfterSales({}, [[order('D1', true, [line(1, '0')])]], [ten, []])

@@ -33,7 +33,7 @@ describe('after-sale detail', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = setupHarness({ storage: { token: 'tok' } })
     t.fake.on('GET', '/system/dict/data/after_sale_cancel_reason', ok([{ dictLabel: '包装破损', dictValue: '4' }]))
-    t.fake.on('GET', '/afterSaleOrderDetails/get/7', ok({ appAfterSaleOrder: detail({ status }), recordVOS: [rec('等待客服审核', '10:00:00')] }))
+    t.fake.on('GET', '/afterSaleOrderDetails/get/7', ok({ appAfterSaleOrder: detail({ status, refundAmountRequest: 13.9 }), recordVOS: [rec('等待客服审核', '10:00:00')] }))
     await t.open('pagesA/pages/afterSales/index')
     await t.open('pagesA/pages/afterSalesDetail/index', { orderDetailId: '7' })
     return t
@@ -48,6 +48,8 @@ describe('after-sale detail', () => {
     expect(t.fake.loading).toBeNull()
     expect(text(t)).toContain('售后原因：包装破损')
     expect(text(t)).toContain('申请时间：03-05 10:00:00')
+    expect(text(t)).toContain('申请退款金额¥13.90')
+    expect(text(t)).toContain('退款金额：¥13.90')
     expect(t.page().querySelectorAll('.facts__picture')).toHaveLength(3)
   })
 

@@ -40,19 +40,23 @@ async function addPictures(t: Harness, images: ChosenImage[]) {
 afterEach(() => { vi.useRealTimers() })
 
 describe('after-sale application', () => {
-  it('raising the quantity of a 2.5 line to 3 shows 7.5, while the request carries what was paid', async () => {
+  it('the refund shown and sent is the payment per piece × pieces, never the list price', async () => {
+    // 3 pieces listed at 2.5 that were paid 7.00 in all
     const t = await openApply()
-    expect(q(t, '.foot__amount').textContent).toBe('¥ 2.5')
+    const shown = () => q(t, '.foot__amount').textContent
+    expect(shown()).toBe('¥ 2.33')
     await tap(t, q(t, '.stepper__plus'))
+    expect(shown()).toBe('¥ 4.66')
     await tap(t, q(t, '.stepper__plus'))
     await tap(t, q(t, '.stepper__plus'))
     expect(q<HTMLButtonElement>(t, '.stepper__plus').disabled).toBe(true)
     expect(q(t, '.stepper__count').textContent).toBe('3')
-    expect(q(t, '.foot__amount').textContent).toBe('¥ 7.5')
+    expect(shown()).toBe('¥ 7.00')
     await chooseReason(t, '质量问题')
+    await tap(t, q(t, '.stepper__minus'))
     await tap(t, q(t, '.foot__go'))
     expect(application(t)).toEqual({
-      status: '0', orderCode: 'D1', orderDetailId: '7', refundReason: '1', refundDescription: '', refundGoodsCount: 3, refundAmountRequest: '7.00', refundPic: '',
+      status: '0', orderCode: 'D1', orderDetailId: '7', refundReason: '1', refundDescription: '', refundGoodsCount: 2, refundAmountRequest: '4.66', refundPic: '',
     })
   })
 
