@@ -10,6 +10,7 @@ import { groupOrderBody, ordinaryOrderBody, orderPerson } from './orderBodies'
 import type { SettlementState } from './settlementState'
 
 const FOLLOW_UP = 'pagesA/pages/followUp/index'
+export const NO_POINT = '请先选择自提点'
 
 function stop(text: string, duration = 2000): void {
   platform.ui.hideLoading()
@@ -68,6 +69,7 @@ export function usePlaceOrder(s: SettlementState, point: Ref<PickupPoint | null>
 
   async function placeOrder(): Promise<void> {
     if (inFlight) return
+    if (!point.value) { platform.ui.toast({ title: NO_POINT, duration: 2000 }); return }
     inFlight = true
     platform.ui.showLoading('支付中')
     let placed = false

@@ -5,6 +5,7 @@ import { currentRoutes, registerPage, topPage } from '@/runtime'
 import type { Coupon, OrderLine, PickupPoint } from '@/api/types'
 import { BROKEN_PARAM_TOAST } from '@/util/leaveBroken'
 import { amountWithCoupon, payFigures } from '../couponMath'
+import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const shop = (over: Partial<PickupPoint> = {}): PickupPoint => ({
   shopId: 7, shopName: '东门店', deptId: 200, latitude: 30, longitude: 120, shopServiceType: 3, shopServiceScope: 3000,
@@ -18,9 +19,11 @@ const moneyOff: Coupon = { id: 91, couponId: 9, couponTitle: '满减券', coupon
 const rate: Coupon = { id: 92, couponId: 8, couponTitle: '折扣券', couponDiscountWay: 2, couponDiscount: 8.5, couponGoodsIds: '1' }
 const tokeInfo = { id: 5, name: '王五', phone: '13800138000' }
 
-interface Setup { point?: PickupPoint; balance?: number; picker?: unknown; addresses?: unknown[] }
+/** `point: null`: the device stores no pickup point */
+interface Setup { point?: PickupPoint | null; balance?: number; picker?: unknown; addresses?: unknown[]; fake?: FakePlatform }
 async function openSettlement(query: Record<string, string>, o: Setup = {}) {
-  const t = setupHarness({ storage: { token: 'tok', defaultData: o.point ?? shop(), ...(o.picker === null ? {} : { pickerInfo: o.picker ?? tokeInfo }) } })
+  const point = o.point === null ? {} : { defaultData: o.point ?? shop() }
+  const t = setupHarness({ fake: o.fake, storage: { token: 'tok', ...point, ...(o.picker === null ? {} : { pickerInfo: o.picker ?? tokeInfo }) } })
   t.fake.on('GET', '/cart/list/200', ok([]))
     .on('GET', /^\/system\/dict\/data\//, ok([]))
     .on('GET', '/member/init-info', ok({ balance: o.balance ?? 100 }))
@@ -43,6 +46,7 @@ const buttonByText = (root: ParentNode, label: string) =>
 
 registerPage('pages/home/index', defineComponent({ render: () => h('div', 'home') }))
 registerPage('pagesA/pages/groupPurchaseDetail/index', defineComponent({ render: () => h('div', 'group') }))
+registerPage('pagesA/pages/selectMention/index', defineComponent({ render: () => h('div', 'points') }))
 afterEach(() => { vi.useRealTimers() })
 
 describe('coupon maths', () => {
@@ -227,6 +231,36 @@ describe('settlement page', () => {
     await click(next, buttonByText(next.page(), '去支付'))
     expect(keysOf(next)).toHaveLength(1)
     expect(keysOf(next)[0]).not.toBe(first)
+  })
+
+  describe('opened on a device that stores no pickup point', () => {
+    const group = { groupPurchaseId: 'G1', groupPurchaseGoodsList: JSON.stringify([line(1, 6, 2)]), showToast: 'false', showToast2: 'false', tabFlag: 'true' }
+
+    it("reads the member's current pickup point, shows it and places the order there", async () => {
+      const fake = createFakePlatform()
+      fake.on('GET', '/shop/default', ok(shop({ shopId: 9, shopName: '北门店', deptId: 31, shopServiceType: 2 })))
+      fake.on('POST', '/group-purchase/order/add', ok({ orderCode: 'G-1', payInfo: null }))
+      const t = await openSettlement(group, { point: null, fake })
+      expect(text(t, '.point__name')).toBe('自提点：北门店')
+      await click(t, buttonByText(t.page(), '去支付'))
+      expect(t.fake.requests.find((r) => r.path === '/group-purchase/order/add')?.data).toMatchObject({ shopId: 9, areaId: 31, address: '浙江省杭州市西湖区文三路1号' })
+      expect(topPage.value?.route).toBe('pagesA/pages/followUp/index')
+    })
+
+    it.each([
+      ['a group order', group],
+      ['an ordinary order', ordinary(lines50)],
+    ])('%s without any pickup point says so, and "去支付" asks for one instead of doing nothing', async (_name, query) => {
+      const fake = createFakePlatform()
+      fake.on('GET', '/shop/default', ok(null))
+      const t = await openSettlement(query, { point: null, fake })
+      expect(text(t, '.point--none')).toBe('暂无自提点，请先选择自提点去选择')
+      await click(t, buttonByText(t.page(), '去支付'))
+      expect(t.fake.toasts).toEqual(['请先选择自提点'])
+      expect(t.fake.requests.filter((r) => r.path.includes('/order/add'))).toEqual([])
+      await click(t, buttonByText(t.page(), '去选择'))
+      expect(topPage.value?.route).toBe('pagesA/pages/selectMention/index')
+    })
   })
 
   it('warns when the cart changed since pricing', async () => {
