@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fail, ok, setupHarness, type Harness } from '@/test/harness'
-import { currentRoutes, registerPage, start } from '@/runtime'
+import { currentRoutes, navigateBack, registerPage, start } from '@/runtime'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 for (const route of ['pages/home/index', 'pages/login/index', 'pagesA/pages/settleAccounts/index', 'pagesA/pages/goodsInfo/index']) {
@@ -17,6 +17,8 @@ const classes = [
 const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({
   id: from + i + 1, areaId: 31, goodsName: `货${from + i + 1}`, goodsPicture: 'p.png', goodsPrice: 3, settlementPrice: 2.5, goodsSales: 1, goodsNum: 9,
 }))
+afterEach(() => { vi.useRealTimers() })
+
 type Body = { id: number; pageNum: number; orderBy?: string; areaId: number }
 
 async function category(options: { token?: string; shop?: boolean; pages?: Record<number, unknown> } = {}) {
@@ -177,6 +179,25 @@ describe('category page without a pickup point or log-in', () => {
     await new Promise((r) => setTimeout(r, 320))
     await t.flush()
     expect(currentRoutes().at(-1)).toBe('pages/login/index')
+  })
+
+  it('back from the log-in page without logging in stays on the tab with the prompt; a later switch asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = await category({ token: '' })
+    vi.advanceTimersByTime(300)
+    await t.flush()
+    expect(currentRoutes()).toEqual(['pages/category/index', 'pages/login/index'])
+    await navigateBack(1, true)
+    await t.flush()
+    vi.advanceTimersByTime(3000)
+    await t.flush()
+    expect(currentRoutes()).toEqual(['pages/category/index'])
+    expect(t.page().querySelector('.login-prompt')?.textContent).toContain('立即登录')
+    await t.open('pages/home/index', { tabbarI: 0 })
+    await t.open('pages/category/index', { tabbarI: 1 })
+    vi.advanceTimersByTime(300)
+    await t.flush()
+    expect(currentRoutes()).toEqual(['pages/category/index', 'pages/login/index'])
   })
 
   it.each([
