@@ -106,9 +106,9 @@ test('a coupon claimed in the centre is offered and applied at settlement', asyn
   await card.getByRole('button', { name: '立即领取' }).tap()
   expect((await (await claimed).json()).code).toBe(200)
   await expect(page.getByText('领取成功')).toBeVisible()
-  // a second claim is answered "already held", which stamps the card
-  await card.getByRole('button', { name: '立即领取' }).tap()
+  // the claim itself stamps the card: no second tap needed
   await expect(card.locator('img.coupon__stamp')).toBeVisible()
+  await expect(card.getByRole('button', { name: '立即领取' })).toHaveCount(0)
 
   const search = await (await request.post('/api/index/goods/search', { headers: { Authorization: token }, data: { goodsName: '鲜牛奶', areaId: 200, pageNum: 1, pageSize: 10 } })).json() as { data: { id: number }[] }
   await page.goto('about:blank')
