@@ -1,7 +1,8 @@
 import type { RouteModule, Params } from '../http'
 import { bodyOf, num, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
-import { fmtTime, newCode, pageOf, yuan } from '../format'
+import { fmtTime, pageOf, yuan } from '../format'
+import { issueCode } from '../codes'
 import { nextId } from '../state'
 import { afterSaleOpen } from '../orders'
 import { dictionaries } from '../seed/dictionaries'
@@ -34,7 +35,7 @@ export const afterSaleRoutes: RouteModule = (app, ctx) => {
     if (!Number.isInteger(count) || count < 1 || count > line.count) return fail(500, '申请数量不正确')
     const now = ctx.now()
     const record: AfterSale = {
-      afterSaleOrderId: nextId(ctx.state, 'afterSale'), afterSaleOrderCode: newCode('TK', now), memberId: m.memberId,
+      afterSaleOrderId: nextId(ctx.state, 'afterSale'), afterSaleOrderCode: issueCode(ctx, 'TK'), memberId: m.memberId,
       orderCode: order.orderCode, orderDetailId: line.orderDetailId, status: 1, createTime: now, refundGoodsCount: count,
       // The refund never exceeds what was paid for the line.
       refundAmountFen: line.payTotalFen, refundReason: reason, refundDescription: text(b.refundDescription).slice(0, 50),
