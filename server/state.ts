@@ -30,6 +30,8 @@ export interface State {
   groupPurchases: GroupPurchase[]
   couponOffers: CouponOffer[]
   redeemCodes: { code: string; couponId: number; usedBy: number | null }[]
+  /** Times of each member's wrong redeem codes within the last hour. */
+  redeemWrong: Map<number, number[]>
   members: Map<number, Member>
   tokens: Map<string, number>
   carts: CartLine[]
@@ -87,7 +89,8 @@ export function createState(start: number, extraGoods = 0): State {
     flashSlots: flashSlots(start),
     groupPurchases: groupPurchases(start),
     couponOffers: couponOffers(start, catalogue.goods, id => firstLevelOf.get(id) ?? 0),
-    redeemCodes: redeemCodes.map(r => ({ ...r, usedBy: null })),
+    redeemCodes: redeemCodes().map(r => ({ ...r, usedBy: null })),
+    redeemWrong: new Map(),
     members: new Map(seedMembers().map(m => [m.memberId, m])),
     tokens: new Map(),
     carts: [],
