@@ -1,5 +1,5 @@
 import type { RouteModule, Params } from '../http'
-import { bodyOf, num, text, withMember } from '../http'
+import { bodyOf, num, overLimit, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { fmtTime, pageOf, yuan } from '../format'
 import { issueCode } from '../codes'
@@ -34,6 +34,8 @@ export const afterSaleRoutes: RouteModule = (app, ctx) => {
     if (line.afterSaleOrderStatus !== '0' && line.afterSaleOrderStatus !== '4') return fail(500, '该商品已申请售后')
     const reason = text(b.refundReason)
     if (!dictionaries.after_sale_cancel_reason.some(d => d.dictValue === reason)) return fail(500, '退款原因必选')
+    const long = overLimit([[text(b.refundDescription), 50, '原因描述']])
+    if (long) return fail(500, long)
     const count = num(b.refundGoodsCount)
     const ofLine = ctx.state.afterSales.filter(a => a.memberId === m.memberId)
     // The amount the client sends is not trusted: the refund follows the pieces asked for.
@@ -43,7 +45,7 @@ export const afterSaleRoutes: RouteModule = (app, ctx) => {
     const record: AfterSale = {
       afterSaleOrderId: nextId(ctx.state, 'afterSale'), afterSaleOrderCode: issueCode(ctx, 'TK'), memberId: m.memberId,
       orderCode: order.orderCode, orderDetailId: line.orderDetailId, status: 1, createTime: now, refundGoodsCount: count,
-      refundAmountFen, refundReason: reason, refundDescription: text(b.refundDescription).slice(0, 50),
+      refundAmountFen, refundReason: reason, refundDescription: text(b.refundDescription),
       refundPic: text(b.refundPic).split(',').filter(p => /^uploads\/[\w.-]+$/.test(p)).slice(0, 10).join(','),
       records: [{ operationName: '等待客服审核', operateTime: now }],
     }

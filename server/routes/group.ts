@@ -116,7 +116,7 @@ export const groupRoutes: RouteModule = (app, ctx) => {
     for (const l of lines) gp.goods.find(i => i.goodsId === l.goodsId)!.cumulative += l.count
     if (first) {
       gp.memberNumber++
-      gp.bulletNames.push(`${(m.username || '用户').slice(0, 1)}**`)
+      gp.bulletNames.push(`${[...(m.username || '用户')][0]}**`)
     }
     return ok(orderAnswer(ctx, order), '下单成功')
   }

@@ -1,5 +1,5 @@
 import type { RouteModule, Params, Body } from '../http'
-import { bodyOf, num, text, withMember } from '../http'
+import { bodyOf, num, overLimit, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { fmtTime, pageOf, toFen, yuan } from '../format'
 import { nextId } from '../state'
@@ -23,6 +23,7 @@ export function spread(lines: OrderLine[], discountFen: number) {
   })
 }
 
+/** The delivery and the texts an order stores: the refusal to answer, or null. */
 export function checkDelivery(shop: Shop | undefined, b: Body): string | null {
   if (!shop) return '自提点不存在'
   const way = num(b.deliveryType)
@@ -30,7 +31,7 @@ export function checkDelivery(shop: Shop | undefined, b: Body): string | null {
   if (way === 3 && shop.shopServiceType === 1) return '该自提点不支持到店自提'
   if (way !== 1 && way !== 3) return '请选择配送方式'
   if (!text(b.addrRealName) || !text(b.addrPhone) || !text(b.address)) return '收货人信息为空'
-  return null
+  return overLimit([[text(b.addrRealName), 20, '收货人姓名'], [text(b.addrPhone), 20, '收货人电话'], [text(b.address), 200, '收货地址'], [text(b.memberRemark), 50, '备注']])
 }
 
 /** Creates an order, charging the balance at once for pay way 3. */
@@ -51,7 +52,7 @@ export function placeOrder(ctx: Ctx, m: Member, b: Body, lines: OrderLine[], ext
     orderId: nextId(ctx.state, 'order'), orderCode: '', memberId: m.memberId, status: 0, orderType: 1, areaId: num(b.areaId),
     createTime: ctx.now(), payTime: null, deliveryType: num(b.deliveryType), addrRealName: text(b.addrRealName), addrPhone: text(b.addrPhone),
     address: text(b.address), shopId: num(b.shopId), payWay, totalFen, couponFen, actualFen, memberCouponId: null,
-    memberRemark: text(b.memberRemark).slice(0, 50), lines, prepayId: null, groupPurchaseId: null, rushPurchaseId: null,
+    memberRemark: text(b.memberRemark), lines, prepayId: null, groupPurchaseId: null, rushPurchaseId: null,
     autoProgress: true, cancelReason: null, ...extra,
   }
   for (const l of lines) {

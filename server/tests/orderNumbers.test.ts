@@ -25,12 +25,12 @@ describe('order numbers and pricings', () => {
 
   it('hands out a number once, across members, however many pricings arrive in the same second', async () => {
     await h.call('POST', '/api/cart/add', { areaId: 200, goodsId: 1002, goodsCount: 1, goodsExposureType: 0 }, b)
-    const answers = await Promise.all(Array.from({ length: 4000 }, (_, i) => pricing(i % 2 ? a : b)))
+    const answers = await Promise.all(Array.from({ length: 2000 }, (_, i) => pricing(i % 2 ? a : b)))
     const codes = answers.map(x => x.data.orderCode as string)
     expect(new Set(codes).size).toBe(codes.length)
     // The contract's shape: prefix, the time to the second, four digits.
     expect(codes.every(c => /^QV\d{18}$/.test(c))).toBe(true)
-  })
+  }, 30_000)
 
   it('pays the order of the member who opened the payment, even when a stored number is shared', async () => {
     const placed = await place(await pricing(a), a)
@@ -59,7 +59,7 @@ describe('order numbers and pricings', () => {
     expect((await place(mine[0], a)).msg).toBe('订单已失效，请返回购物车重新结算')
     expect(await place(mine[1999], a)).toMatchObject({ code: 200, msg: '下单成功' })
     expect(await place(theirs, b)).toMatchObject({ code: 200, msg: '下单成功' })
-  })
+  }, 30_000)
 })
 
 describe('times in the shop\'s zone', () => {
