@@ -3,7 +3,7 @@ import { harness } from './harness'
 
 const PNG_1x1 = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c63f8cfc0f01f0005000201' + 'a0f8e1b50000000049454e44ae426082', 'hex')
 
-function picture(bytes = PNG_1x1) {
+function picture(bytes: Buffer = PNG_1x1) {
   const boundary = '----quorvale' + Math.random().toString(16).slice(2)
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n2\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`)
   return { payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
