@@ -2,12 +2,14 @@
 // test mode on loopback (LOAD_PORT, default 9150), runs the attacks that once broke
 // it, then a checkout load (price twice, place, cancel) for a bounded time, and prints
 // the figures: duplicates, stock, cross-member answers, memory before and after.
+// LOAD_MODE=pricing runs pricings alone instead of the checkout loop.
 import { spawn } from 'node:child_process'
 
 const root = new URL('..', import.meta.url).pathname
 const seconds = Math.min(Math.max(Number(process.argv[2] ?? 60) || 60, 1), 120)
 const connections = Math.min(Math.max(Number(process.argv[3] ?? 200) || 200, 1), 200)
 const port = Number(process.env.LOAD_PORT ?? 9150)
+const pricingOnly = process.env.LOAD_MODE === 'pricing'
 const base = `http://127.0.0.1:${port}`
 const GOODS = [1002, 1041, 1032, 1047, 1001, 1007]
 const shopper = { orderType: 1, areaId: 200, deliveryType: 3, payWay: 2, addrRealName: '王小鲜', addrPhone: '13800138000', address: '上海市静安区南京西路1699号', shopId: 1, id: '', memberRemark: '' }
@@ -77,7 +79,13 @@ try {
   const until = Date.now() + seconds * 1000
   await Promise.all(tokens.map(async (t, member) => {
     let n = 0
-    while (Date.now() < until) {
+    if (pricingOnly) await call('POST', '/api/cart/add', { areaId: 200, goodsId: GOODS[member % GOODS.length], goodsCount: 1, goodsExposureType: 0 }, t)
+    const lines = pricingOnly ? (await call('GET', '/api/cart/list/200', undefined, t)).data : []
+    while (pricingOnly && Date.now() < until) {
+      answers.push(await call('POST', '/api/cart/advance-payment/add', lines.map((l: { cartId: number; settlementPrice: number }) => ({ cartId: l.cartId, settlementPrice: l.settlementPrice })), t))
+      requests++
+    }
+    while (!pricingOnly && Date.now() < until) {
       const goodsId = GOODS[(member + n++) % GOODS.length]
       await call('POST', '/api/cart/add', { areaId: 200, goodsId, goodsCount: 1, goodsExposureType: 0 }, t)
       const lines = (await call('GET', '/api/cart/list/200', undefined, t)).data
@@ -94,7 +102,7 @@ try {
       }
     }
   }))
-  console.log(`checkout: ${seconds} s at ${connections} connections, ${requests} requests → ${tally(answers)}`)
+  console.log(`${pricingOnly ? 'pricing' : 'checkout'}: ${seconds} s at ${connections} connections, ${requests} requests → ${tally(answers)}`)
 
   // Every "下单成功" names an order that exists and is the asking member's own.
   const missing = (await inBatches(placed.length, connections, async i => {
