@@ -38,7 +38,10 @@ describe('order numbers and pricings', () => {
     const mine = h.app.ctx.state.orders.find(o => o.orderCode === code)!
     // Numbers from before this server kept them unique: another member's unpaid order, stored first.
     h.app.ctx.state.orders.unshift({ ...mine, orderId: 9999, memberId: 2, lines: [], prepayId: null })
-    expect((await h.call('POST', '/sandbox/wechat/pay', { prepayId: placed.data.payInfo.payData.prepayId, approve: true })).code).toBe(200)
+    const prepayId = placed.data.payInfo.payData.prepayId
+    // Another member's session cannot approve it either.
+    expect((await post('/sandbox/wechat/pay', { prepayId, approve: true }, b)).code).toBe(500)
+    expect((await h.call('POST', '/sandbox/wechat/pay', { prepayId, approve: true })).code).toBe(200)
     const byMember = Object.fromEntries(h.app.ctx.state.orders.filter(o => o.orderCode === code).map(o => [o.memberId, o.status]))
     expect(byMember).toEqual({ 1: 1, 2: 0 })
   })
