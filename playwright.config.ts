@@ -31,7 +31,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/version.json`,
-    env: { PORT: String(port), QUORVALE_TEST: '1', TZ: TIME_ZONE, ...(process.env.QUORVALE_DIST ? { QUORVALE_DIST: process.env.QUORVALE_DIST } : {}) },
+    // The back-end's host runs on UTC while the browser is in the shop's zone: times must not follow the host.
+    env: { PORT: String(port), QUORVALE_TEST: '1', TZ: 'UTC', QUORVALE_TIME_ZONE: TIME_ZONE, ...(process.env.QUORVALE_DIST ? { QUORVALE_DIST: process.env.QUORVALE_DIST } : {}) },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -41,6 +41,8 @@ export interface ServerOptions {
   sandboxLog?: (line: string) => void
   /** Origins besides this server's own whose pages may open the cabinet channel. */
   allowedOrigins?: string[]
+  /** The memory that uploaded pictures may take, in bytes. */
+  uploadStoreBytes?: number
 }
 
 const apiModules: RouteModule[] = [
@@ -55,6 +57,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
     testMode, sandbox, now: opts.now ?? Date.now, extraGoods: opts.seedGoods ?? 0,
     sandboxLog: opts.sandboxLog ?? (line => console.log(line)),
     allowedOrigins: opts.allowedOrigins ?? [],
+    uploadStoreBytes: opts.uploadStoreBytes,
   })
   const app = Fastify({
     bodyLimit: 1024 * 1024,
@@ -66,7 +69,6 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
     } : false,
   })
   const bench: Bench = { forced: new Map(), received: [] }
-  const uploads = new Map<string, { type: string; data: Buffer }>()
 
   // Some callers post without a body; that counts as an empty object, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -106,9 +108,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
   }, { prefix: '/api' })
   app.register(async root => {
     await compressAnswers(root)
-    uploadRoutes(root, ctx, uploads)
+    uploadRoutes(root, ctx)
     channelRoute(root, ctx)
-    imageRoutes(root, ctx, uploads)
+    imageRoutes(root, ctx)
     mapServiceRoutes(root, ctx)
     policyRoutes(root)
     if (sandbox) sandboxRoutes(root, ctx)

@@ -1,5 +1,6 @@
 import { createState, type State } from './state'
 import type { Purchase } from './cabinet/purchase'
+import { UploadStore } from './uploads'
 
 export interface CtxOptions {
   testMode: boolean
@@ -10,6 +11,7 @@ export interface CtxOptions {
   sandboxLog: (line: string) => void
   /** Origins besides the server's own whose pages may open the cabinet channel. */
   allowedOrigins: readonly string[]
+  uploadStoreBytes?: number
 }
 
 /** Shared by every route: the state, the clock and the modes. */
@@ -19,10 +21,13 @@ export class Ctx {
   payScoreRequired: boolean
   /** Open cabinet purchases by member. */
   purchases = new Map<number, Purchase>()
+  /** Uploaded pictures; a reset of the state keeps them, as a picture host would. */
+  readonly uploads: UploadStore
 
   constructor(readonly opts: CtxOptions) {
     this.state = createState(opts.now(), opts.extraGoods)
     this.payScoreRequired = opts.sandbox
+    this.uploads = new UploadStore(this, opts.uploadStoreBytes)
   }
 
   now(): number {

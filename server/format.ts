@@ -1,13 +1,44 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import dayjs from 'dayjs'
 
-/** Back-end times are local wall-clock texts. */
+/** The shop's zone: every time the back-end writes is wall-clock time there, whatever the host's zone. */
+export const SHOP_TIME_ZONE = shopZone(process.env.QUORVALE_TIME_ZONE)
+
+function shopZone(asked: string | undefined): string {
+  const zone = asked?.trim() || 'Asia/Shanghai'
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+    return zone
+  } catch {
+    throw new Error(`QUORVALE_TIME_ZONE is not a time zone: ${zone}`)
+  }
+}
+
+const wallClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: SHOP_TIME_ZONE, hourCycle: 'h23',
+  year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit',
+})
+
+/** The shop-zone wall clock of an instant, as fixed-width digit texts. */
+function partsOf(ms: number) {
+  const p: Record<string, string> = {}
+  for (const part of wallClock.formatToParts(ms)) p[part.type] = part.value
+  return { date: `${p.year}-${p.month}-${p.day}`, time: `${p.hour}:${p.minute}:${p.second}` }
+}
+
+/** Back-end times are wall-clock texts in the shop's zone. */
 export function fmtTime(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+  const { date, time } = partsOf(ms)
+  return `${date} ${time}`
 }
 
 export function fmtDate(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD')
+  return partsOf(ms).date
+}
+
+/** YYYYMMDDHHmmss in the shop's zone. */
+export function fmtStamp(ms: number): string {
+  const { date, time } = partsOf(ms)
+  return (date + time).replace(/\D/g, '')
 }
 
 /** Money is kept in whole fen and answered in yuan. */
@@ -22,10 +53,6 @@ export function toFen(value: unknown): number {
 
 export function newToken(): string {
   return randomBytes(24).toString('hex')
-}
-
-export function newCode(prefix: string, now: number): string {
-  return prefix + dayjs(now).format('YYYYMMDDHHmmss') + String(randomInt(0, 10000)).padStart(4, '0')
 }
 
 export function randomDigits(n: number): string {

@@ -16,6 +16,19 @@ export function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v).trim()
 }
 
+/** Characters as a shopper counts them: code points, so an emoji counts once and is never cut in half. */
+export function chars(s: string): number {
+  let n = 0
+  for (const _ of s) n++
+  return n
+}
+
+/** Every stored text has a limit: the refusal for the first one over it, or null. */
+export function overLimit(fields: [value: string, max: number, name: string][]): string | null {
+  for (const [value, max, name] of fields) if (chars(value) > max) return `${name}不能超过${max}个字`
+  return null
+}
+
 export function num(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : NaN

@@ -72,7 +72,7 @@ function seedPicture(ctx: Ctx, kind: string, base: string): string | null {
 }
 
 /** The image host: the app's own pictures, the seed's pictures and uploaded ones, all drawn on first request and kept. */
-export function imageRoutes(app: FastifyInstance, ctx: Ctx, uploads: Map<string, { type: string; data: Buffer }>) {
+export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
   const own = new Map<string, Promise<Served>>()
   const seed = new Map<string, Served>()
 
@@ -109,7 +109,7 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx, uploads: Map<string,
   })
 
   app.get('/img/uploads/:file', async (req, reply) => {
-    const up = uploads.get((req.params as { file: string }).file)
+    const up = ctx.uploads.get((req.params as { file: string }).file)
     if (!up) return reply.code(404).type('text/plain').send('not found')
     return reply.type(up.type).header('x-content-type-options', 'nosniff').send(up.data)
   })

@@ -3,6 +3,7 @@ import type { Ctx } from './context'
 import type { Order, OrderLine } from './types'
 import { fmtTime, yuan } from './format'
 import { CANCEL_TIMEOUT_REASON } from './seed/dictionaries'
+import { sweepPricings } from './pricings'
 
 export const PAY_WINDOW_MS = 10 * 60_000
 const AFTER_SALE_WINDOW_MS = 48 * 3600_000
@@ -89,6 +90,7 @@ export function markPaid(ctx: Ctx, order: Order, payWay: number) {
 /** Runs before every request: closes unpaid orders past their window and moves paid ones on. */
 export function sweep(ctx: Ctx) {
   const now = ctx.now()
+  sweepPricings(ctx)
   for (const o of ctx.state.orders) {
     if (o.status === 0 && now >= o.createTime + PAY_WINDOW_MS) cancel(ctx, o, CANCEL_TIMEOUT_REASON)
     if (!o.autoProgress || o.payTime === null) continue

@@ -84,15 +84,17 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx) {
     const b = bodyOf(req)
     const prepayId = text(b.prepayId) || text(b.package).replace(/^prepay_id=/, '')
     const payment = ctx.state.payments.get(prepayId)
-    if (!payment) return fail(500, '支付单不存在或已失效')
+    // A caller that names its member pays only that member's orders.
+    const caller = req.headers.authorization ? memberOf(ctx, req) : null
+    if (!payment || (caller && caller.memberId !== payment.memberId)) return fail(500, '支付单不存在或已失效')
     if (b.approve !== true) return fail(500, '用户取消支付')
     ctx.state.payments.delete(prepayId)
     if (payment.kind === 'mall') {
-      const order = ctx.state.orders.find(o => o.orderCode === payment.orderCode)
+      const order = ctx.state.orders.find(o => o.orderCode === payment.orderCode && o.memberId === payment.memberId)
       if (!order || order.status !== 0) return fail(500, '订单已关闭')
       markPaid(ctx, order, 2)
     } else {
-      const order = ctx.state.deviceOrders.find(o => o.orderCode === payment.orderCode)
+      const order = ctx.state.deviceOrders.find(o => o.orderCode === payment.orderCode && o.memberId === payment.memberId)
       if (!order || order.orderStatus !== '1') return fail(500, '订单已关闭')
       order.orderStatus = '2'
       order.payWay = '6'

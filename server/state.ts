@@ -8,6 +8,8 @@ import { couponOffers, flashSlots, groupPurchases, redeemCodes } from './seed/pr
 import { seedAddresses, seedAfterSales, seedConsignees, seedDeviceOrders, seedMemberCoupons, seedMembers, seedOrders } from './seed/members'
 import { seedCabinets } from './seed/cabinets'
 import type { KeptAnswer } from './idempotency'
+import type { Pricing } from './pricings'
+import type { CodeSecond } from './codes'
 
 export interface SmsEntry { code: string; expires: number; tries: number }
 /** Times of the codes sent to a phone and of the wrong codes typed for it, within the last hour. */
@@ -28,6 +30,8 @@ export interface State {
   groupPurchases: GroupPurchase[]
   couponOffers: CouponOffer[]
   redeemCodes: { code: string; couponId: number; usedBy: number | null }[]
+  /** Times of each member's wrong redeem codes within the last hour. */
+  redeemWrong: Map<number, number[]>
   members: Map<number, Member>
   tokens: Map<string, number>
   carts: CartLine[]
@@ -37,8 +41,12 @@ export interface State {
   consignees: Consignee[]
   addresses: Address[]
   deviceOrders: DeviceOrder[]
-  /** Order numbers handed out by pricing, not yet used by an order: code → member. */
-  pricings: Map<string, number>
+  /** Order numbers handed out by pricing, not yet used by an order, oldest first. */
+  pricings: Map<string, Pricing>
+  /** Each member's open pricings, oldest first. */
+  pricingsByMember: Map<number, string[]>
+  /** The second and the numbers handed out in it, per number prefix. */
+  codeSeconds: Map<string, CodeSecond>
   sms: Map<string, SmsEntry>
   smsHistory: Map<string, SmsHistory>
   /** WeChat authorisation codes → open id. */
@@ -49,8 +57,8 @@ export interface State {
   wxRequests: Map<string, WxRequest>
   /** The sandbox's WeChat user of each browser: the browser's secret → open id. */
   wxDevices: Map<string, string>
-  /** First successful answers of money-moving calls, by member, call and placement key. */
-  idempotency: Map<string, KeptAnswer>
+  /** First successful answers of money-moving calls: member → call and placement key → answer. */
+  idempotency: Map<number, Map<string, KeptAnswer>>
   /** Prepay ids waiting for a WeChat confirmation. */
   payments: Map<string, Payment>
   cabinets: Cabinet[]
@@ -81,7 +89,8 @@ export function createState(start: number, extraGoods = 0): State {
     flashSlots: flashSlots(start),
     groupPurchases: groupPurchases(start),
     couponOffers: couponOffers(start, catalogue.goods, id => firstLevelOf.get(id) ?? 0),
-    redeemCodes: redeemCodes.map(r => ({ ...r, usedBy: null })),
+    redeemCodes: redeemCodes().map(r => ({ ...r, usedBy: null })),
+    redeemWrong: new Map(),
     members: new Map(seedMembers().map(m => [m.memberId, m])),
     tokens: new Map(),
     carts: [],
@@ -92,6 +101,8 @@ export function createState(start: number, extraGoods = 0): State {
     addresses: seedAddresses(),
     deviceOrders: seedDeviceOrders(start),
     pricings: new Map(),
+    pricingsByMember: new Map(),
+    codeSeconds: new Map(),
     sms: new Map(),
     smsHistory: new Map(),
     wxCodes: new Map(),

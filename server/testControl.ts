@@ -67,6 +67,22 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx, bench: Bench) 
 
   app.post('/__test/cabinet', async req => driveDoor(ctx, bodyOf(req)))
 
+  // What a load run reads: memory after a full collection (when the process allows one) and the state's sizes.
+  app.get('/__test/stats', async () => {
+    (globalThis as { gc?: () => void }).gc?.()
+    const mem = process.memoryUsage()
+    const s = ctx.state
+    const codes = new Map<string, number>()
+    for (const o of s.orders) codes.set(o.orderCode, (codes.get(o.orderCode) ?? 0) + 1)
+    return ok({
+      heapUsedMb: Math.round(mem.heapUsed / 1048576), rssMb: Math.round(mem.rss / 1048576), collected: typeof (globalThis as { gc?: unknown }).gc === 'function',
+      orders: s.orders.length, sharedOrderCodes: [...codes.values()].filter(n => n > 1).length, pricings: s.pricings.size,
+      negativeStock: [...s.goods.values()].filter(g => g.stock < 0).length,
+      groupsPastTarget: s.groupPurchases.flatMap(gp => gp.goods).filter(i => i.cumulative > i.activityInventory).length,
+      keptAnswers: [...s.idempotency.values()].reduce((n, m) => n + m.size, 0), uploadBytes: ctx.uploads.bytes,
+    })
+  })
+
   app.post('/__test/payscore', async req => {
     ctx.payScoreRequired = bodyOf(req).required === true
     return ok({ required: ctx.payScoreRequired })

@@ -5,7 +5,8 @@ import type { Aisle, Cabinet, DeviceOrder, DeviceOrderLine, Member } from '../ty
 import type { Body } from '../http'
 import { num, text } from '../http'
 import { fail, ok, type Envelope } from '../envelope'
-import { newCode, yuan } from '../format'
+import { yuan } from '../format'
+import { issueCode } from '../codes'
 
 const OPEN_REQUEST_TTL = 5 * 60_000
 const JIN_GRAMS = 500
@@ -175,7 +176,7 @@ export function finish(ctx: Ctx, p: Purchase): DeviceOrder | null {
   const sum = (f: (l: DeviceOrderLine) => number) => details.reduce((s, l) => s + f(l), 0)
   const charged = p.payScore === 'confirmed'
   const order: DeviceOrder = {
-    orderCode: newCode('SG', ctx.now()), memberId: p.memberId, orderStatus: charged ? '2' : '1',
+    orderCode: issueCode(ctx, 'SG'), memberId: p.memberId, orderStatus: charged ? '2' : '1',
     totalFen: sum(l => l.originalFen), actualFen: sum(l => l.payTotalFen),
     memberDiscountFen: sum(l => (l.discountType === 1 ? l.originalFen - l.payTotalFen : 0)),
     activityDiscountFen: sum(l => (l.discountType === 2 ? l.originalFen - l.payTotalFen : 0)),

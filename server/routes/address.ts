@@ -1,5 +1,5 @@
 import type { RouteModule, Params, Body } from '../http'
-import { bodyOf, num, text, withMember } from '../http'
+import { bodyOf, num, overLimit, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { PHONE_RE } from '../format'
 import { nextId } from '../state'
@@ -13,6 +13,8 @@ function formOf(b: Body): Form | string {
   const phone = text(b.phone)
   const address = text(b.address)
   const detailedAddress = text(b.detailedAddress)
+  const long = overLimit([[name, 20, '收货姓名'], [address, 100, '定位地址'], [detailedAddress, 100, '详细地址']])
+  if (long) return long
   if (!name) return '请输入收货姓名'
   if (!PHONE_RE.test(phone)) return '请输入正确的手机号码'
   if (!address) return '请选择定位'

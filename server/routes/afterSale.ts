@@ -1,9 +1,11 @@
 import type { RouteModule, Params } from '../http'
-import { bodyOf, num, text, withMember } from '../http'
+import { bodyOf, num, overLimit, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
-import { fmtTime, newCode, pageOf, yuan } from '../format'
+import { fmtTime, pageOf, yuan } from '../format'
+import { issueCode } from '../codes'
 import { nextId } from '../state'
 import { afterSaleOpen } from '../orders'
+import { refundFen } from '../refunds'
 import { dictionaries } from '../seed/dictionaries'
 import type { AfterSale, Member } from '../types'
 import type { Ctx } from '../context'
@@ -19,7 +21,9 @@ function lineOf(ctx: Ctx, m: Member, orderDetailId: number) {
 
 /** Refund applications for single order lines, and their withdrawal. */
 export const afterSaleRoutes: RouteModule = (app, ctx) => {
-  const mine = (m: Member) => ctx.state.afterSales.filter(a => a.memberId === m.memberId).sort((a, b) => b.createTime - a.createTime)
+  const mine = (m: Member) => ctx.state.afterSales.filter(a => a.memberId === m.memberId)
+    // Newest first; applications made in the same millisecond by the order they came in.
+    .sort((a, b) => b.createTime - a.createTime || b.afterSaleOrderId - a.afterSaleOrderId)
 
   app.post('/aftersaleOrder/add', withMember(ctx, (m, req) => {
     const b = bodyOf(req)
@@ -30,14 +34,18 @@ export const afterSaleRoutes: RouteModule = (app, ctx) => {
     if (line.afterSaleOrderStatus !== '0' && line.afterSaleOrderStatus !== '4') return fail(500, '该商品已申请售后')
     const reason = text(b.refundReason)
     if (!dictionaries.after_sale_cancel_reason.some(d => d.dictValue === reason)) return fail(500, '退款原因必选')
+    const long = overLimit([[text(b.refundDescription), 50, '原因描述']])
+    if (long) return fail(500, long)
     const count = num(b.refundGoodsCount)
-    if (!Number.isInteger(count) || count < 1 || count > line.count) return fail(500, '申请数量不正确')
+    const ofLine = ctx.state.afterSales.filter(a => a.memberId === m.memberId)
+    // The amount the client sends is not trusted: the refund follows the pieces asked for.
+    const refundAmountFen = refundFen(line, count, ofLine)
+    if (refundAmountFen === null) return fail(500, '申请数量不正确')
     const now = ctx.now()
     const record: AfterSale = {
-      afterSaleOrderId: nextId(ctx.state, 'afterSale'), afterSaleOrderCode: newCode('TK', now), memberId: m.memberId,
+      afterSaleOrderId: nextId(ctx.state, 'afterSale'), afterSaleOrderCode: issueCode(ctx, 'TK'), memberId: m.memberId,
       orderCode: order.orderCode, orderDetailId: line.orderDetailId, status: 1, createTime: now, refundGoodsCount: count,
-      // The refund never exceeds what was paid for the line.
-      refundAmountFen: line.payTotalFen, refundReason: reason, refundDescription: text(b.refundDescription).slice(0, 50),
+      refundAmountFen, refundReason: reason, refundDescription: text(b.refundDescription),
       refundPic: text(b.refundPic).split(',').filter(p => /^uploads\/[\w.-]+$/.test(p)).slice(0, 10).join(','),
       records: [{ operationName: '等待客服审核', operateTime: now }],
     }

@@ -1,7 +1,9 @@
 import type { RouteModule, Params } from '../http'
 import { bodyOf, num, withMember } from '../http'
 import { fail, ok } from '../envelope'
-import { newCode, fmtTime, yuan } from '../format'
+import { fmtTime, yuan } from '../format'
+import { newPricing } from '../pricings'
+import { issueCode } from '../codes'
 import { nextId } from '../state'
 import { activityOf, capOf, flashOf, unitPriceFen } from '../goodsView'
 import { offerRecord, usableCoupons } from '../coupons'
@@ -101,8 +103,8 @@ export const cartRoutes: RouteModule = (app, ctx) => {
         settlementPrice: rec.settlementPrice, goodsCount: rec.goodsCount, activityState: rec.activityState, status: rec.status })
     }
     const lines = priced.map(p => ({ goodsId: p.goodsId, unitFen: Math.round(p.settlementPrice * 100), count: p.goodsCount }))
-    const orderCode = newCode('QV', ctx.now())
-    if (priced.length) ctx.state.pricings.set(orderCode, m.memberId)
+    // A pricing with nothing to buy still gets a number, but keeps none: it can never become an order.
+    const orderCode = priced.length ? newPricing(ctx, m.memberId) : issueCode(ctx, 'QV')
     return ok({
       appOrderGoodsVOList: priced,
       couponList: priced.length ? usableCoupons(ctx, m.memberId, areaId, lines).map(u => ({ id: u.mc.id, ...offerRecord(u.offer, u.goodsIds) })) : [],

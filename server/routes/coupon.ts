@@ -6,6 +6,10 @@ import { isValidToday, offerOf, offerRecord, stateOf } from '../coupons'
 import type { Member } from '../types'
 import type { Ctx } from '../context'
 
+const HOUR_MS = 3600_000
+const WRONG_PER_HOUR = 10
+const TOO_MANY = '兑换码错误次数过多，请1小时后再试'
+
 function grant(ctx: Ctx, m: Member, couponId: number) {
   ctx.state.memberCoupons.push({ id: nextId(ctx.state, 'memberCoupon'), memberId: m.memberId, couponId, used: false, orderCode: null })
 }
@@ -45,9 +49,18 @@ export const couponRoutes: RouteModule = (app, ctx) => {
   }))
 
   app.get('/coupon/redeem/:code', withMember(ctx, (m, req) => {
+    const since = ctx.now() - HOUR_MS
+    const wrong = (ctx.state.redeemWrong.get(m.memberId) ?? []).filter(t => t > since)
+    if (wrong.length) ctx.state.redeemWrong.set(m.memberId, wrong)
+    else ctx.state.redeemWrong.delete(m.memberId)
+    // As with text-message codes, the right code too is refused once the tries are spent.
+    if (wrong.length >= WRONG_PER_HOUR) return fail(500, TOO_MANY)
     const code = text((req.params as Params).code).toUpperCase()
     const entry = ctx.state.redeemCodes.find(r => r.code === code)
-    if (!entry) return fail(500, '兑换码无效')
+    if (!entry) {
+      ctx.state.redeemWrong.set(m.memberId, [...wrong, ctx.now()])
+      return fail(500, '兑换码无效')
+    }
     if (entry.usedBy !== null) return fail(500, '兑换码已被使用')
     entry.usedBy = m.memberId
     grant(ctx, m, entry.couponId)

@@ -2,7 +2,8 @@ import type { FastifyRequest } from 'fastify'
 import type { RouteModule, Params } from '../http'
 import { bodyOf, num, withMember } from '../http'
 import { fail, ok } from '../envelope'
-import { fmtTime, newCode, yuan } from '../format'
+import { fmtTime, yuan } from '../format'
+import { issueCode } from '../codes'
 import { nextId } from '../state'
 import { memberOf } from '../auth'
 import { checkDelivery, placeOrder } from './order'
@@ -80,7 +81,7 @@ export const groupRoutes: RouteModule = (app, ctx) => {
   // A group order carries no order number of its own: the placement key keeps a retry from placing it twice.
   app.post('/group-purchase/order/add', withMember(ctx, (m, req) => once(ctx, m.memberId, req, 'group-order', () => placeGroupOrder(m, req), first => {
     const order = findOrder(ctx, m.memberId, (first.data as { orderCode?: unknown } | null)?.orderCode)
-    return order ? ok(orderAnswer(ctx, order), '下单成功') : first
+    return order ? ok(orderAnswer(ctx, order), '下单成功') : fail(500, '订单不存在')
   })))
 
   function placeGroupOrder(m: Member, req: FastifyRequest) {
@@ -90,11 +91,17 @@ export const groupRoutes: RouteModule = (app, ctx) => {
     const bad = checkDelivery(ctx.state.shops.find(s => s.shopId === num(b.shopId)), b)
     if (bad) return fail(500, bad)
     const asked = Array.isArray(b.groupPurchaseGoodsList) ? (b.groupPurchaseGoodsList as Record<string, unknown>[]) : []
-    const lines: OrderLine[] = []
+    // The same goods named twice is one line: stock is checked against the whole order.
+    const counts = new Map<number, number>()
     for (const a of asked) {
       const count = num(a?.goodsCount)
-      if (!Number.isInteger(count) || count <= 0) continue
-      const item = gp.goods.find(i => i.goodsId === num(a.goodsId))
+      if (!Number.isSafeInteger(count) || count <= 0) continue
+      const goodsId = num(a.goodsId)
+      counts.set(goodsId, (counts.get(goodsId) ?? 0) + count)
+    }
+    const lines: OrderLine[] = []
+    for (const [goodsId, count] of counts) {
+      const item = gp.goods.find(i => i.goodsId === goodsId)
       const g = item && ctx.state.goods.get(item.goodsId)
       if (!item || !g) return fail(500, '该活动商品失效')
       // Code 1 tells the page that the activity stock ran out under the shopper.
@@ -104,12 +111,12 @@ export const groupRoutes: RouteModule = (app, ctx) => {
     }
     if (lines.length === 0) return fail(500, '请选择商品')
     const first = !ctx.state.orders.some(o => o.memberId === m.memberId && o.groupPurchaseId === gp.groupPurchaseId && o.status !== 9)
-    const order = placeOrder(ctx, m, { ...b, areaId: gp.areaId }, lines, { orderCode: newCode('QV', ctx.now()), orderType: 2, groupPurchaseId: gp.groupPurchaseId })
+    const order = placeOrder(ctx, m, { ...b, areaId: gp.areaId }, lines, { orderCode: issueCode(ctx, 'QV'), orderType: 2, groupPurchaseId: gp.groupPurchaseId })
     if (typeof order === 'string') return fail(500, order)
     for (const l of lines) gp.goods.find(i => i.goodsId === l.goodsId)!.cumulative += l.count
     if (first) {
       gp.memberNumber++
-      gp.bulletNames.push(`${(m.username || '用户').slice(0, 1)}**`)
+      gp.bulletNames.push(`${[...(m.username || '用户')][0]}**`)
     }
     return ok(orderAnswer(ctx, order), '下单成功')
   }

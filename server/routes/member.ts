@@ -1,5 +1,5 @@
 import type { RouteModule } from '../http'
-import { bodyOf, num, text, withMember } from '../http'
+import { bodyOf, chars, num, overLimit, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { PHONE_RE, yuan } from '../format'
 import { nextId } from '../state'
@@ -30,7 +30,7 @@ export const memberRoutes: RouteModule = (app, ctx) => {
     if (b.sex !== undefined && ![0, 1, 2].includes(sex)) return fail(500, '性别不正确')
     const username = text(b.username)
     const realName = text(b.realName)
-    if (username.length > 10 || realName.length > 10) return fail(500, '名称不能超过10个字')
+    if (chars(username) > 10 || chars(realName) > 10) return fail(500, '名称不能超过10个字')
     if (b.sex !== undefined) m.sex = sex
     if (b.username !== undefined) m.username = username
     if (b.realName !== undefined) m.realName = realName
@@ -141,14 +141,14 @@ export const memberRoutes: RouteModule = (app, ctx) => {
   const pickerForm = (b: Record<string, unknown>) => {
     const consigneeName = text(b.consigneeName)
     const consigneePhone = text(b.consigneePhone)
-    return consigneeName && PHONE_RE.test(consigneePhone) ? { consigneeName, consigneePhone } : null
+    return overLimit([[consigneeName, 20, '提货人姓名']]) ?? (consigneeName && PHONE_RE.test(consigneePhone) ? { consigneeName, consigneePhone } : '请填写正确的信息')
   }
 
   app.get('/member/consignee/list', withMember(ctx, m => ok(pickers(m).map(({ memberId: _, ...c }) => c))))
 
   app.post('/member/consignee/add', withMember(ctx, (m, req) => {
     const form = pickerForm(bodyOf(req))
-    if (!form) return fail(500, '请填写正确的信息')
+    if (typeof form === 'string') return fail(500, form)
     ctx.state.consignees.push({ consigneeId: nextId(ctx.state, 'consignee'), memberId: m.memberId, ...form })
     return ok(null, '保存成功')
   }))
@@ -158,7 +158,7 @@ export const memberRoutes: RouteModule = (app, ctx) => {
     const c = pickers(m).find(x => x.consigneeId === num(b.consigneeId))
     const form = pickerForm(b)
     if (!c) return fail(500, '提货人不存在')
-    if (!form) return fail(500, '请填写正确的信息')
+    if (typeof form === 'string') return fail(500, form)
     Object.assign(c, form)
     return ok(null, '保存成功')
   }))

@@ -1,5 +1,5 @@
 import type { RouteModule, Params, Body } from '../http'
-import { bodyOf, num, text, withMember } from '../http'
+import { bodyOf, num, overLimit, text, withMember } from '../http'
 import { fail, ok } from '../envelope'
 import { fmtTime, pageOf, toFen, yuan } from '../format'
 import { nextId } from '../state'
@@ -8,6 +8,7 @@ import { usableCoupons } from '../coupons'
 import { appPayData, cancel, findOrder, lineRecord, markPaid, orderAnswer, orderRecord, PAY_WINDOW_MS } from '../orders'
 import { dictionaries } from '../seed/dictionaries'
 import { once } from '../idempotency'
+import { endPricing, pricingOf } from '../pricings'
 import type { Ctx } from '../context'
 import type { Member, Order, OrderLine, Shop } from '../types'
 
@@ -22,6 +23,7 @@ export function spread(lines: OrderLine[], discountFen: number) {
   })
 }
 
+/** The delivery and the texts an order stores: the refusal to answer, or null. */
 export function checkDelivery(shop: Shop | undefined, b: Body): string | null {
   if (!shop) return '自提点不存在'
   const way = num(b.deliveryType)
@@ -29,7 +31,7 @@ export function checkDelivery(shop: Shop | undefined, b: Body): string | null {
   if (way === 3 && shop.shopServiceType === 1) return '该自提点不支持到店自提'
   if (way !== 1 && way !== 3) return '请选择配送方式'
   if (!text(b.addrRealName) || !text(b.addrPhone) || !text(b.address)) return '收货人信息为空'
-  return null
+  return overLimit([[text(b.addrRealName), 20, '收货人姓名'], [text(b.addrPhone), 20, '收货人电话'], [text(b.address), 200, '收货地址'], [text(b.memberRemark), 50, '备注']])
 }
 
 /** Creates an order, charging the balance at once for pay way 3. */
@@ -40,11 +42,17 @@ export function placeOrder(ctx: Ctx, m: Member, b: Body, lines: OrderLine[], ext
   const couponFen = extra.couponFen ?? 0
   const actualFen = totalFen - couponFen
   if (payWay === 3 && m.balanceFen < actualFen) return '余额不足，请选择其他支付方式'
+  const wanted = new Map<number, number>()
+  for (const l of lines) wanted.set(l.goodsId, (wanted.get(l.goodsId) ?? 0) + l.count)
+  for (const [goodsId, count] of wanted) {
+    const g = ctx.state.goods.get(goodsId)
+    if (g && g.stock < count) return `${g.goodsName}库存不足`
+  }
   const order: Order = {
     orderId: nextId(ctx.state, 'order'), orderCode: '', memberId: m.memberId, status: 0, orderType: 1, areaId: num(b.areaId),
     createTime: ctx.now(), payTime: null, deliveryType: num(b.deliveryType), addrRealName: text(b.addrRealName), addrPhone: text(b.addrPhone),
     address: text(b.address), shopId: num(b.shopId), payWay, totalFen, couponFen, actualFen, memberCouponId: null,
-    memberRemark: text(b.memberRemark).slice(0, 50), lines, prepayId: null, groupPurchaseId: null, rushPurchaseId: null,
+    memberRemark: text(b.memberRemark), lines, prepayId: null, groupPurchaseId: null, rushPurchaseId: null,
     autoProgress: true, cancelReason: null, ...extra,
   }
   for (const l of lines) {
@@ -67,7 +75,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
     const existing = findOrder(ctx, m.memberId, orderCode)
     // The same order number never makes a second order; the first answer is given again.
     if (existing) return ok(orderAnswer(ctx, existing), '下单成功')
-    if (ctx.state.pricings.get(orderCode) !== m.memberId) return fail(500, '订单已失效，请返回购物车重新结算')
+    if (!pricingOf(ctx, m.memberId, orderCode)) return fail(500, '订单已失效，请返回购物车重新结算')
     const ids = Array.isArray(b.cartIds) ? b.cartIds.map(Number) : []
     const cartLines = ctx.state.carts.filter(l => l.memberId === m.memberId && ids.includes(l.cartId))
     if (cartLines.length === 0) return fail(500, '购物车商品已失效，请重新选择')
@@ -99,7 +107,7 @@ export const orderRoutes: RouteModule = (app, ctx) => {
       orderCode, couponFen, memberCouponId, orderType: rushPurchaseId ? 3 : 1, rushPurchaseId,
     })
     if (typeof order === 'string') return fail(500, order)
-    ctx.state.pricings.delete(orderCode)
+    endPricing(ctx, orderCode)
     ctx.state.carts = ctx.state.carts.filter(l => !cartLines.includes(l))
     if (memberCouponId !== null) {
       const mc = ctx.state.memberCoupons.find(c => c.id === memberCouponId)!

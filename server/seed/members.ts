@@ -84,7 +84,7 @@ export function seedAfterSales(start: number, orders: Order[]): AfterSale[] {
       createTime: start - 6 * 24 * HOUR, refundGoodsCount: 1, refundAmountFen: refunded.payTotalFen, refundReason: '1', refundDescription: '葡萄有几颗坏了', refundPic: '',
       records: [{ operationName: '客服审核通过', operateTime: start - 6 * 24 * HOUR + HOUR }, { operationName: '退款完成', operateTime: start - 6 * 24 * HOUR + 3 * HOUR }] },
     { afterSaleOrderId: 2, afterSaleOrderCode: 'TK2000000000000002', memberId: 1, orderCode: delivered.orderCode, orderDetailId: open.orderDetailId, status: 1,
-      createTime: start - 2 * HOUR, refundGoodsCount: 1, refundAmountFen: open.payTotalFen, refundReason: '4', refundDescription: '包装破损漏了', refundPic: '',
+      createTime: start - 2 * HOUR, refundGoodsCount: 1, refundAmountFen: Math.floor(open.payTotalFen / open.count), refundReason: '4', refundDescription: '包装破损漏了', refundPic: '',
       records: [{ operationName: '等待客服审核', operateTime: start - 2 * HOUR }] },
   ]
 }

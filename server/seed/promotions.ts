@@ -1,4 +1,5 @@
 import type { CouponOffer, FlashSlot, Goods, GroupPurchase } from '../types'
+import { randomInt } from 'node:crypto'
 import { fmtDate } from '../format'
 
 const HOUR = 3600_000
@@ -59,8 +60,21 @@ export function couponOffers(start: number, goods: Goods[], categoryOf: (classif
   ]
 }
 
-/** Redeem codes, each good for one redemption. */
-export const redeemCodes = [
-  { code: 'QUORVALE10', couponId: 4 },
-  { code: 'FRESH2024', couponId: 5 },
-]
+// No I, O, 0 or 1: a code read off a screen is typed right.
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+function randomCode(): string {
+  return Array.from({ length: 12 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('')
+}
+
+let codes: readonly { code: string; couponId: number }[] | null = null
+
+/**
+ * The redeem codes, each good for one redemption: drawn at random once per
+ * process (60 bits each, nothing to guess) and kept through resets, so the codes
+ * printed at start-up stay good.
+ */
+export function redeemCodes(): readonly { code: string; couponId: number }[] {
+  codes ??= [{ code: randomCode(), couponId: 4 }, { code: randomCode(), couponId: 5 }]
+  return codes
+}

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- envelopes are read loosely in tests */
 import { buildServer, type ServerOptions } from '../app'
 
-export const START = new Date(2030, 4, 15, 12, 0, 0).getTime()
+// Noon in the shop's zone (Asia/Shanghai), whatever the zone of the machine running the tests.
+export const START = Date.UTC(2030, 4, 15, 4, 0, 0)
 
 /** A test-mode server on a fixed clock, with helpers that speak the envelope. */
 export function harness(opts: ServerOptions = {}) {

@@ -120,4 +120,42 @@ describe('settlement and orders', () => {
     expect((await h.call('POST', '/api/after-sale-order/revocation', detail, token)).code).toBe(200)
     expect((await apply()).code).toBe(200)
   })
+
+  it('refunds what was paid per piece for the pieces asked, never more than the line has left', async () => {
+    const milk = [...h.app.ctx.state.goods.values()].find(g => g.goodsName === '低脂牛奶')!
+    await h.call('GET', `/api/cart/remove/${(await cart()).map(l => l.cartId).join(',')}`, undefined, token)
+    await h.call('POST', '/api/cart/add', { areaId: 200, goodsId: milk.id, goodsCount: 3, goodsExposureType: 0 }, token)
+    const placed = await h.call('POST', '/api/order/add', orderBody(await price()), token)
+    await h.call('POST', '/__test/clock', { offsetMs: 91 * 60_000 })
+    const line = (await h.call('POST', '/api/order/list/near', { status: 3, pageNum: 1, pageSize: 10, orderCode: placed.data.orderCode }, token)).data[0].details[0]
+    expect(line).toMatchObject({ goodsCount: 3, payTotal: 49.5 })
+    const apply = (refundGoodsCount: number) => h.call('POST', '/api/aftersaleOrder/add', { status: '0', orderCode: placed.data.orderCode, orderDetailId: line.orderDetailId,
+      refundReason: '1', refundDescription: '', refundGoodsCount, refundAmountRequest: line.payTotal, refundPic: '' }, token)
+    const asked = async () => (await h.call('GET', `/api/afterSaleOrderDetails/get/${line.orderDetailId}`, undefined, token)).data.appAfterSaleOrder
+
+    expect((await apply(1)).code).toBe(200)
+    expect(await asked()).toMatchObject({ goodsCount: 1, refundAmountRequest: 16.5 })
+    // Withdrawn, it holds nothing back: all three can be asked for again.
+    expect((await h.call('POST', '/api/after-sale-order/revocation', await asked(), token)).code).toBe(200)
+    expect((await apply(3)).code).toBe(200)
+    expect((await asked()).refundAmountRequest).toBe(49.5)
+
+    // An earlier refund of two pieces that stays counted: one piece is left, and at most its share.
+    const stored = h.app.ctx.state.afterSales.find(x => x.orderDetailId === line.orderDetailId && x.status === 1)!
+    Object.assign(stored, { status: 2, refundGoodsCount: 2, refundAmountFen: 3300 })
+    h.app.ctx.state.orders.find(o => o.orderCode === placed.data.orderCode)!.lines[0].afterSaleOrderStatus = '4'
+    expect((await apply(2)).code).toBe(500)
+    expect((await apply(1)).code).toBe(200)
+    expect((await asked()).refundAmountRequest).toBe(16.5)
+  })
+
+  it('refunds in whole fen when the paid total does not divide by the pieces', async () => {
+    const [order] = (await h.call('POST', '/api/order/list/near', { status: 3, pageNum: 1, pageSize: 10, orderCode: 'QV2000000000000005' }, token)).data
+    const line = order.details.find((d: any) => d.afterSaleOrderStatus === '0')
+    const stored = h.app.ctx.state.orders.find(o => o.orderCode === order.orderCode)!.lines.find(l => l.orderDetailId === line.orderDetailId)!
+    Object.assign(stored, { count: 3, payTotalFen: 1000 })
+    expect((await h.call('POST', '/api/aftersaleOrder/add', { status: '0', orderCode: order.orderCode, orderDetailId: line.orderDetailId,
+      refundReason: '1', refundDescription: '', refundGoodsCount: 2, refundAmountRequest: 10, refundPic: '' }, token)).code).toBe(200)
+    expect((await h.call('GET', `/api/afterSaleOrderDetails/get/${line.orderDetailId}`, undefined, token)).data.appAfterSaleOrder.refundAmountRequest).toBe(6.66)
+  })
 })

@@ -3,18 +3,18 @@ import { harness } from './harness'
 
 const PNG_1x1 = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c63f8cfc0f01f0005000201' + 'a0f8e1b50000000049454e44ae426082', 'hex')
 
-function picture() {
+function picture(bytes: Buffer = PNG_1x1) {
   const boundary = '----quorvale' + Math.random().toString(16).slice(2)
   const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n2\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x.png"\r\nContent-Type: image/png\r\n\r\n`)
-  return { payload: Buffer.concat([head, PNG_1x1, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return { payload: Buffer.concat([head, bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
 describe('uploads', () => {
   let h = harness()
   afterEach(async () => { await h.app.close(); h = harness() })
 
-  const upload = (url: string, from: string, token?: string) => {
-    const p = picture()
+  const upload = (url: string, from: string, token?: string, bytes?: Buffer) => {
+    const p = picture(bytes)
     return h.app.inject({ method: 'POST', url, payload: p.payload, headers: { ...p.headers, ...(token ? { authorization: token } : {}) }, remoteAddress: from }).then(r => r.json())
   }
 
@@ -52,5 +52,31 @@ describe('uploads', () => {
     expect(applied.code).toBe(200)
     for (let i = 0; i < 150; i++) await upload('/api/oss/upload', `10.3.${Math.floor(i / 20)}.${i % 20}`)
     expect((await h.app.inject(`/img/${kept.data}`)).statusCode).toBe(200)
+  })
+
+  it('throttles each member and keeps one member\'s pictures out of another\'s reach', async () => {
+    const a = await h.login()
+    const waiting = await upload('/api/oss/upload', '10.4.0.1', a)
+    const b = await h.login('13900139000')
+    const answers = await Promise.all(Array.from({ length: 310 }, () => upload('/api/oss/upload', '10.4.0.2', b)))
+    expect(answers.filter(x => x.code === 200)).toHaveLength(30)
+    expect(answers.filter(x => x.msg === '上传过于频繁，请稍后再试')).toHaveLength(280)
+    // A's picture for an after-sale not sent yet is still there.
+    expect((await h.app.inject(`/img/${waiting.data}`)).statusCode).toBe(200)
+    expect((await upload('/api/oss/upload', '10.4.0.1', a)).code).toBe(200)
+  })
+
+  it('bounds the memory of the store: anonymous pictures give way first, then uploads are refused', async () => {
+    await h.app.close()
+    h = harness({ uploadStoreBytes: 3 * 1024 * 1024 })
+    const big = Buffer.concat([PNG_1x1, Buffer.alloc(1024 * 1024 - PNG_1x1.length)])
+    const anonymous = await upload('/api/oss/upload', '10.5.0.1', undefined, big)
+    const kept = []
+    for (const phone of ['13800138000', '13900139000', '13700137000']) kept.push(await upload('/api/oss/upload', '10.5.0.2', await h.login(phone), big))
+    expect(kept.map(x => x.code)).toEqual([200, 200, 200])
+    expect((await h.app.inject(`/img/${anonymous.data}`)).statusCode).toBe(404)
+    expect(await upload('/api/oss/upload', '10.5.0.3', await h.login('13500135000'), big)).toMatchObject({ code: 500, msg: '图片存储空间已满，请稍后再试' })
+    expect(h.app.ctx.uploads.bytes).toBeLessThanOrEqual(3 * 1024 * 1024)
+    for (const x of kept) expect((await h.app.inject(`/img/${x.data}`)).statusCode).toBe(200)
   })
 })
