@@ -20,15 +20,18 @@ export function usePayOrder(kind: () => PayKind) {
   const padiVal = ref<number | null>(null)
   const inFlight = ref(false)
 
-  // One key per opening of the sheet: a tap again after a lost answer is the same payment,
-  // which the back-end answers with its first result instead of refusing it as a repeat.
+  // A tap again after a lost answer is the same payment and keeps its key, so the back-end answers
+  // it with its first result. Once an answer arrives, or the pay way changes, the next tap is
+  // another request and takes a new key (the back-end refuses a key reused for another request).
   let placementKey = newPlacementKey()
+  let keyWay: number | null = null
 
   /** Reads the balance and preselects it when it covers the amount, else WeChat. */
   let opening = 0
   async function prepare(order: PayRequest): Promise<void> {
     const mine = ++opening
     placementKey = newPlacementKey()
+    keyWay = null
     padiVal.value = null
     const answer = await getInitInfo().catch(() => null)
     // a sheet closed and opened again meanwhile has asked for its own balance
@@ -67,8 +70,10 @@ export function usePayOrder(kind: () => PayKind) {
     if (inFlight.value || payWay === null) return null
     if (payWay === BALANCE && !balanceCovers(balance.value, order.orderTotal)) return null
     inFlight.value = true
+    if (keyWay !== payWay) { placementKey = newPlacementKey(); keyWay = payWay }
     try {
       const answer = await request(order, payWay)
+      placementKey = newPlacementKey()
       if (answer.code !== 200) return { refused: answer }
       const orderCode = answer.data?.orderCode || order.orderCode
       const paid = payWay === BALANCE ? true : await wechatPaid(orderCode, answer.data)

@@ -107,6 +107,22 @@ describe('payment sheet', () => {
     expect(s.sent('/order/pay')[2].header['Idempotency-Key']).not.toBe(keys[0])
   })
 
+  it('after a refused answer, another pay way in the same opening sends a key of its own', async () => {
+    const s = openSheet('mall', mallOrder, '100')
+    await s.t.flush()
+    s.t.fake.on('POST', '/order/pay', fail(500, '余额支付暂不可用'))
+    await s.pay()
+    expect(s.show.value).toBe(true)
+    s.way(2).click()
+    await s.t.flush()
+    s.t.fake.on('POST', '/order/pay', ok({ orderCode: 'M1', payInfo: { payData: { prepayId: 'pp', sign: 's' } } }))
+    await s.pay()
+    const sent = s.sent('/order/pay')
+    expect(sent.map((r) => (r.data as { payWay: number }).payWay)).toEqual([3, 2])
+    // the back-end refuses a key that comes back with another request
+    expect(sent[1].header['Idempotency-Key']).not.toBe(sent[0].header['Idempotency-Key'])
+  })
+
   it('stays open with the message when the pay endpoint refuses', async () => {
     const s = openSheet('mall', mallOrder, '100')
     await s.t.flush()
