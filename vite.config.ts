@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     // Every component (ours and the UI library's) is written with setup(): the options API code can go.
     vue({ features: { optionsAPI: false } }),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    Components({ dts: 'src/autoComponents.d.ts', resolvers: [VantResolver()] }),
     versionFile(),
     contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),
     earlyScript('src/modules/earlyRequests.ts'),
