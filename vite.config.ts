@@ -31,7 +31,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     // Every component (ours and the UI library's) is written with setup(): the options API code can go.
     vue({ features: { optionsAPI: false } }),
-    Components({ dts: false, resolvers: [VantResolver()] }),
+    // Not components.d.ts: the type-checker would take that file for the @/components index.
+    Components({ dts: 'src/autoComponents.d.ts', resolvers: [VantResolver()] }),
     versionFile(),
     contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),
     earlyScript('src/modules/earlyRequests.ts'),

@@ -22,7 +22,7 @@ useMapStore()
 installElderMode()              //    larger text from the first paint when it is on
 installGlobals(app)             // 2. global components
 installHttp(app)                // 3. answer handling, before any request
-// 5. bar sizes and service areas; asked before the first page so that its
+// 4. bar sizes and service areas; asked before the first page so that its
 // custom bar has its height when first drawn (at most a short wait)
 const launched = launch()
 const within = (ms: number, step: Promise<unknown>) => Promise.race([step, new Promise((r) => setTimeout(r, ms))])
@@ -31,7 +31,7 @@ const within = (ms: number, step: Promise<unknown>) => Promise.race([step, new P
 // app's first frame then already holds them and moves nothing.
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 void Promise.all([within(100, launched), within(300, earlySettled().then(painted))]).then(() => {
-  app.mount('#app')             // 4. the entry page (or the page a link names)
+  app.mount('#app')             // 5. the entry page (or the page a link names)
   return start()
 }).then(loadAfterFirstPaint)
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground

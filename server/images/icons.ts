@@ -43,8 +43,3 @@ export function iconAt(set: SetName, name: string, p: Placement): string {
 
 export const line = (name: string, p: Placement) => iconAt('line', name, p)
 export const emoji = (name: string, p: Placement) => iconAt('emoji', name, p)
-
-/** Whether a set has an icon of that name (aliases included). */
-export function hasIcon(set: SetName, name: string): boolean {
-  return getIconData(iconSet(set), name) !== null
-}

@@ -1,7 +1,5 @@
 import type { Area, Shop } from '../types'
 
-export const DEFAULT_AREA = 200
-
 export const areas: Area[] = [
   { deptId: 200, deptName: '上海市' },
   { deptId: 201, deptName: '杭州市' },

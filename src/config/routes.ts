@@ -1,5 +1,4 @@
 export type BarKind = 'system' | 'custom'
-export type PagePackage = 'main' | 'pagesA' | 'pagesB'
 
 export interface RouteInfo {
   route: string
@@ -79,10 +78,6 @@ const byRoute = new Map(routes.map((r) => [r.route, r]))
 
 export function routeInfo(route: string): RouteInfo | undefined {
   return byRoute.get(route)
-}
-
-export function packageOf(route: string): PagePackage {
-  return route.startsWith('pagesA/') ? 'pagesA' : route.startsWith('pagesB/') ? 'pagesB' : 'main'
 }
 
 export const entryRoute = 'pages/home/index'

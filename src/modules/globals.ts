@@ -7,3 +7,10 @@ export function installGlobals(app: App): void {
   app.component('cu-custom', CuCustom)
   app.component('cu-customdiy', CuCustomDiy)
 }
+
+declare module 'vue' {
+  interface GlobalComponents {
+    'cu-custom': typeof CuCustom
+    'cu-customdiy': typeof CuCustomDiy
+  }
+}

@@ -18,7 +18,7 @@ const PAGE_SIZE = 10
 export function useCategoryBrowse() {
   const app = useAppStore()
   const map = useMapStore()
-  const areaId = computed<Id>(() => (map.defaultData ? map.defaultData.deptId : 200))
+  const areaId = computed<Id>(() => map.areaId)
   const sort = useSortOrder()
   const cart = useCartSummary()
   const { goSettlement } = useSettlementHandOver()

@@ -16,7 +16,7 @@ export function useRecommendations() {
 
   async function loadGoods(): Promise<void> {
     const page = pageNum.value
-    const answer = await getGoods({ areaId: map.defaultData?.deptId ?? 200, pageNum: page, pageSize: 10 }).catch(() => null)
+    const answer = await getGoods({ areaId: map.areaId, pageNum: page, pageSize: 10 }).catch(() => null)
     if (!answer || page !== pageNum.value) return
     const list = (Array.isArray(answer.data) ? answer.data : []).map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) }))
     goodsList.value = page === 1 ? list : [...goodsList.value, ...list]

@@ -14,7 +14,7 @@ const quiet = <T>(promise: Promise<T>) => promise.catch(() => null)
 /** What the home page loads for the current area, and the loads themselves. */
 export function useHomeLoads(onCountDown: (ms: number) => void) {
   const map = useMapStore()
-  const areaId = computed(() => (map.defaultData ? map.defaultData.deptId : 200))
+  const areaId = computed(() => map.areaId)
 
   const bannerList = ref<string[]>([])
   const goodsTypeList = ref<Category[][]>([[], []])

@@ -3,7 +3,8 @@ import { markRaw } from 'vue'
 import { platform, type LocationRecord, type MapService, type PlaceSuggestion } from '@/platform'
 import { addDefault, getArea, getDefaultShop, getNearShop } from '@/api/modules/goods'
 import { readPlaces } from '@/api/readers/map'
-import type { AnchorLocation, AreaRecord, PickupPoint } from '@/api/types'
+import type { AnchorLocation, AreaRecord, Id, PickupPoint } from '@/api/types'
+import { haversine } from '@/util/distance'
 import { StorageKeys } from '../keys'
 
 const LOCATION_FAILED = {
@@ -11,6 +12,8 @@ const LOCATION_FAILED = {
   content: '未获取位置信息，无法为您推荐附近得自提点。您可以前往自提点选择页手动输入地址进行查找，或者开启位置授权。',
 }
 const REFUSED_TOAST = '您拒绝了授权，无法获取位置信息'
+/** Whose goods a shopper sees until a pickup point is chosen. */
+const AREA_BEFORE_CHOICE = 200
 
 function stored<T>(key: string): T | null {
   const value = platform.storage.get<T>(key)
@@ -19,16 +22,6 @@ function stored<T>(key: string): T | null {
 
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
-}
-
-/** Great-circle distance in whole metres (haversine, earth radius 6371 km). */
-export function haversine(from: { latitude: number; longitude: number }, to: { latitude: number; longitude: number }): number {
-  const rad = (deg: number) => (deg * Math.PI) / 180
-  const dPhi = rad(to.latitude - from.latitude)
-  const dLambda = rad(to.longitude - from.longitude)
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(rad(from.latitude)) * Math.cos(rad(to.latitude)) * Math.sin(dLambda / 2) ** 2
-  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a))
-  return Math.round(6371 * c * 1000)
 }
 
 function addressText(address: AnchorLocation['address']): AnchorLocation['address'] {
@@ -65,6 +58,9 @@ export const useMapStore = defineStore('mapFn', {
     defaultData: stored<PickupPoint>(StorageKeys.defaultData),
     recommendedData: [] as PickupPoint[],
   }),
+  getters: {
+    areaId: (s): Id => s.defaultData?.deptId ?? AREA_BEFORE_CHOICE,
+  },
   actions: {
     set_selectCity(city: AreaRecord) {
       this.selectCity = city

@@ -121,6 +121,15 @@ describe('distanceCom', () => {
   })
 })
 
+describe('areaId', () => {
+  it('is the chosen pickup point\'s area, and area 200 before one is chosen', () => {
+    const t = setupHarness()
+    expect(t.map.areaId).toBe(200)
+    t.map.set_defaultData(shop(7, { deptId: 305 }))
+    expect(t.map.areaId).toBe(305)
+  })
+})
+
 describe('pickup points', () => {
   it('drops the current shop from the nearby list, order kept', async () => {
     const t = setupHarness({ storage: { defaultData: shop(7) } })

@@ -11,7 +11,7 @@ import { labelSlots, slotCountDown, stripOffset, type LabelledSlot } from './slo
 /** The flash-sale slots of the city, the active slot's goods and the buying. */
 export function useFlashSale() {
   const map = useMapStore()
-  const areaId = computed<Id>(() => map.defaultData?.deptId ?? 200)
+  const areaId = computed<Id>(() => map.areaId)
 
   const tags = ref<LabelledSlot[]>([])
   const acitveTag = ref(0)

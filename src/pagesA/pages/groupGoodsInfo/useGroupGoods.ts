@@ -19,7 +19,7 @@ const emptyDetails = (): GoodsDetails => ({ id: '', areaId: '', goodsName: '', g
 /** A goods of a group purchase: the goods itself, its group terms, the activity check and the hand-over. */
 export function useGroupGoods(objProp: Ref<AddCartGoods>, chat: Ref<{ start(lines: readonly string[]): void } | null>) {
   const map = useMapStore()
-  const areaId = computed<Id>(() => map.defaultData?.deptId ?? 200)
+  const areaId = computed<Id>(() => map.areaId)
   const goodsDetails = ref<GoodsDetails>(emptyDetails())
   const detaillKey = ref<GoodsProperty[]>([])
   const info = ref<GroupGoodsInfo>({ goodsCount: 0, tipsTime: '' })

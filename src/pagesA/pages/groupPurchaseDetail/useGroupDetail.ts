@@ -28,7 +28,7 @@ export function useGroupDetail(opts: {
   chat: Ref<{ start(lines: readonly string[]): void } | null>
 }) {
   const map = useMapStore()
-  const areaId = computed<Id>(() => map.defaultData?.deptId ?? 200)
+  const areaId = computed<Id>(() => map.areaId)
   const groupPurchaseId = ref('')
   const detail = ref<GroupDetail>(emptyDetail())
   const total = computed(() => groupTotal(detail.value.groupPurchaseGoodsList))

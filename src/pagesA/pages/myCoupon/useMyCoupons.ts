@@ -23,7 +23,7 @@ export function withCounts(dict: readonly KindFilter[], counts: CouponCounts): K
 /** The member's coupons of the city by state and kind, their counts, and redeeming a code. */
 export function useMyCoupons() {
   const map = useMapStore()
-  const areaId = computed<Id>(() => map.defaultData?.deptId ?? 200)
+  const areaId = computed<Id>(() => map.areaId)
   const current = ref(0)
   const dict = ref<KindFilter[]>([])
   const couponType = ref<KindFilter[]>([])
