@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process'
 
 const steps = [
-  ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['type-check', 'npx', ['vue-tsc', '-b']],
   ['lint', 'npx', ['eslint', '.']],
   ['unit and page tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
