@@ -1,5 +1,5 @@
 import type { RequestService } from '../types'
-import { send, takeEarly, type EarlyRequest } from './earlyAnswers'
+import { asLocationStep, send, takeEarly, type EarlyRequest } from './earlyAnswers'
 
 // An answer whose body is not JSON (a proxy's HTML error page, an empty body)
 // is a transport failure; the HTTP client decides what a JSON body means.
@@ -20,5 +20,6 @@ export function webRequest(): RequestService {
         clearTimeout(timer)
       }
     },
+    asLocationStep,
   }
 }

@@ -33,12 +33,17 @@ describe('early answers', () => {
     expect(early.takeEarly(banners)).toBeUndefined()
   })
 
-  it('gives nothing once the start-up is over, however fresh the answer', () => {
+  it('gives nothing once the start-up is over, however fresh the answer, but to the location step, once', () => {
     early.startEarly(goods)
     early.startEarly(banners)
     expect(early.takeEarly(goods)).toBeDefined()
     early.endStartUp()
     expect(early.takeEarly(banners)).toBeUndefined()
+    const step: unknown[] = []
+    early.asLocationStep(() => { step.push(early.takeEarly(goods), early.takeEarly(goods)) })
+    expect(step[0]).toBeDefined()
+    expect(step[1]).toBeUndefined()
+    expect(early.takeEarly(goods)).toBeUndefined()
   })
 
   it('starts nothing the app has already asked for itself', () => {
