@@ -57,7 +57,10 @@ function workerUpdate(): UpdateManager {
   }
 }
 
-function versionFileUpdate(current = __BUILD_VERSION__): UpdateManager {
+/** The running build's version, as its page names it. */
+const runningVersion = () => document.querySelector<HTMLMetaElement>('meta[name="app-version"]')?.content ?? ''
+
+function versionFileUpdate(current = runningVersion()): UpdateManager {
   const ready: (() => void)[] = []
   const failed: (() => void)[] = []
   let checking = false
