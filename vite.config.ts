@@ -7,6 +7,7 @@ import { rpxToCss } from './scripts/rpx-postcss.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { localFontsOnly } from './scripts/local-fonts-postcss.ts'
 import { elderInk } from './scripts/elder-ink-postcss.ts'
+import { vantLayers } from './scripts/vant-layers-postcss.ts'
 import { precompress } from './scripts/precompress.ts'
 import { earlyScript } from './scripts/early-script.ts'
 import { prerenderHome } from './scripts/prerender.ts'
@@ -50,7 +51,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToCss(), elderInk(), localFontsOnly()] } },
+  css: { postcss: { plugins: [rpxToCss(), elderInk(), localFontsOnly(), vantLayers()] } },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8787', '/img': 'http://127.0.0.1:8787', '/mapsvc': 'http://127.0.0.1:8787', '/policy': 'http://127.0.0.1:8787', '/sandbox': 'http://127.0.0.1:8787', '/websocket': { target: 'ws://127.0.0.1:8787', ws: true } } },
   build: {
     target: 'es2020',
