@@ -38,16 +38,17 @@ export function vantLayers(esDir = join(process.cwd(), 'node_modules/vant/es')):
     postcssPlugin: 'quorvale-vant-layers',
     Once(root) {
       let orderHere = root.source?.input.file?.replaceAll('\\', '/').endsWith('/src/styles/base.css') ?? false
-      let run: { name: string; nodes: ChildNode[] } | null = null
-      const runs: { name: string; nodes: ChildNode[] }[] = []
+      // consecutive nodes of one library file (an @import inlines several files into one root)
+      const runs: { name: string | undefined; nodes: ChildNode[] }[] = []
       for (const node of root.nodes) {
         const name = ofFile(node.source?.input.file)
         if (name === 'style') orderHere = true
-        if (!name) { run = null; continue }
-        if (run?.name !== name) runs.push(run = { name, nodes: [] })
-        run.nodes.push(node)
+        const last = runs.at(-1)
+        if (last && last.name === name) last.nodes.push(node)
+        else runs.push({ name, nodes: [node] })
       }
       for (const { name, nodes } of runs) {
+        if (!name) continue
         const layer = postcss.atRule({ name: 'layer', params: `vant.${name}`, source: nodes[0].source })
         nodes[0].before(layer)
         layer.append(nodes)
