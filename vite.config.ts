@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,25 +7,13 @@ import { rpxToCss } from './scripts/rpx-postcss.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { localFontsOnly } from './scripts/local-fonts-postcss.ts'
 import { elderInk } from './scripts/elder-ink-postcss.ts'
+import { vantLayers } from './scripts/vant-layers-postcss.ts'
 import { precompress } from './scripts/precompress.ts'
 import { earlyScript } from './scripts/early-script.ts'
 import { prerenderHome } from './scripts/prerender.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appIconFiles, appIcons } from './scripts/app-icons.ts'
-
-const buildVersion = process.env.QUORVALE_BUILD_VERSION ?? String(Date.now())
-
-// The update manager compares the running build with this file on the server.
-function versionFile(): Plugin {
-  return {
-    name: 'quorvale-version-file',
-    apply: 'build',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version: buildVersion }) })
-    },
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-version', content: buildVersion }, injectTo: 'head' }],
-  }
-}
+import { versionFile } from './scripts/version-file.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -64,8 +52,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __BUILD_VERSION__: JSON.stringify(buildVersion) },
-  css: { postcss: { plugins: [rpxToCss(), elderInk(), localFontsOnly()] } },
+  css: { postcss: { plugins: [rpxToCss(), elderInk(), localFontsOnly(), vantLayers()] } },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8787', '/img': 'http://127.0.0.1:8787', '/mapsvc': 'http://127.0.0.1:8787', '/policy': 'http://127.0.0.1:8787', '/sandbox': 'http://127.0.0.1:8787', '/websocket': { target: 'ws://127.0.0.1:8787', ws: true } } },
   build: {
     target: 'es2020',

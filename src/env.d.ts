@@ -1,5 +1,4 @@
 /// <reference types="vite/client" />
-declare const __BUILD_VERSION__: string
 
 interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string

@@ -3,7 +3,7 @@ import './styles/base.css'
 import './styles/elder.css'
 import { installPlatform, platform } from './platform'
 import { webPlatform } from './platform/web'
-import { earlySettled } from './platform/web/earlyAnswers'
+import { earlySettled, endStartUp } from './platform/web/earlyAnswers'
 import { store, useAppStore, useMapStore } from './store'
 import App from './App.vue'
 import { installGlobals } from './modules/globals'
@@ -33,5 +33,7 @@ const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(
 void Promise.all([within(100, launched), within(300, earlySettled().then(painted))]).then(() => {
   app.mount('#app')             // 5. the entry page (or the page a link names)
   return start()
+}).finally(() => {
+  endStartUp()                  //    the first page's loads are out: later ones ask the back-end
 }).then(loadAfterFirstPaint)
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground

@@ -16,6 +16,8 @@ export const REQUEST_TIMEOUT = 60000
 export const NETWORK_TOAST = '网络异常，请稍后再试'
 /** Without signal the shopper is told plainly that the network is missing, not that something broke. */
 export const OFFLINE_TOAST = '网络不可用，请连接网络后再试'
+/** Shown for a failure whose message is no text. */
+export const FAILURE_TEXT = '请稍后再试'
 
 let installed = false
 
@@ -34,6 +36,19 @@ function isEnvelope(body: unknown): body is Envelope {
 }
 
 const is = (code: unknown, value: number) => code === value || code === String(value)
+
+/**
+ * Pages show `msg` as it comes, so it is made a text here, once: a text or a
+ * number stays; anything else reads as the failure text on a failure and as
+ * no message on a success.
+ */
+function withShownMessage<T>(envelope: Envelope<T>): Envelope<T> {
+  const msg: unknown = envelope.msg
+  if (typeof msg === 'string') return envelope
+  const success = envelope.code === 200 || is(envelope.code, 1)
+  const shown = typeof msg === 'number' && Number.isFinite(msg) ? String(msg) : success ? undefined : FAILURE_TEXT
+  return { ...envelope, msg: shown }
+}
 
 async function loginExpired(): Promise<void> {
   // The request has ended: an indicator it raised must not stay up under the dialog.
@@ -74,7 +89,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, body: unknown, c
   } catch (error) {
     transportFailure(error)
   }
-  const envelope = answer as Envelope<T>
+  const envelope = withShownMessage(answer as Envelope<T>)
   const { code } = envelope
   const custom = config.custom ?? {}
   if (is(code, 6)) {

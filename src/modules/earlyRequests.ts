@@ -14,17 +14,16 @@ function homeRequests(): EarlyRequest[] {
   const headers: Record<string, string> = typeof token === 'string' && /^[\x21-\x7e]{1,2048}$/.test(token) ? { Authorization: token } : {}
   const shop = read(StorageKeys.defaultData) as { deptId?: unknown } | '' | null
   const dept = shop && typeof shop === 'object' ? shop.deptId : 200
-  const get = (path: string, shared = true): EarlyRequest => ({ method: 'GET', url: settings.baseUrl + path, headers, shared })
+  const get = (path: string): EarlyRequest => ({ method: 'GET', url: settings.baseUrl + path, headers })
   const list: EarlyRequest[] = [get('/area/list'), get('/banner/list')]
   // an area id of any other shape is left to the app's own path encoding
   if (typeof dept !== 'number' && !(typeof dept === 'string' && /^\d+$/.test(dept))) return list
   list.push(
-    { method: 'POST', url: settings.baseUrl + '/index/goods', headers, body: JSON.stringify({ areaId: dept, pageNum: 1, pageSize: 10 }), shared: true },
+    { method: 'POST', url: settings.baseUrl + '/index/goods', headers, body: JSON.stringify({ areaId: dept, pageNum: 1, pageSize: 10 }) },
     get(`/index/goodsClassify/${dept}`),
     get(`/rush-purchase/time-tag/${dept}`),
   )
-  // the cart changes with every add: its answer is taken once
-  if (headers.Authorization) list.push(get(`/cart/list/${dept}`, false))
+  if (headers.Authorization) list.push(get(`/cart/list/${dept}`))
   return list
 }
 

@@ -146,7 +146,7 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
       hideLoading() { fake.loading = null },
       async actionSheet() { return fake.sheetAnswers.length ? fake.sheetAnswers.shift() ?? null : null },
     },
-    http: { request: answer },
+    http: { request: answer, asLocationStep: (reload) => reload() },
     upload: {
       async upload({ url, name, formData, header }) {
         fake.uploads.push({ url, name, formData, header })

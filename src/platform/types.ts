@@ -44,6 +44,12 @@ export interface RawResponse { statusCode: number; data: unknown }
 export interface RequestService {
   /** Rejects on a transport failure (no answer, time-out, a body that is not JSON). */
   request(options: RequestOptions): Promise<RawResponse>
+  /**
+   * Runs the start-up location step's reload. The requests it sends at once may
+   * take what the start-up already fetched for the same request; no other
+   * reload does.
+   */
+  asLocationStep(reload: () => void): void
 }
 
 export interface ChosenImage {

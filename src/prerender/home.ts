@@ -11,7 +11,7 @@ import { store } from '@/store'
 
 export async function render(): Promise<string> {
   // nothing is stored and no answer ever comes: the page stays in its first state
-  installPlatform({ ...createFakePlatform(), http: { request: () => new Promise(() => undefined) } })
+  installPlatform({ ...createFakePlatform(), http: { request: () => new Promise(() => undefined), asLocationStep: (reload) => reload() } })
   const app = createSSRApp(App)
   app.use(store)
   installGlobals(app)

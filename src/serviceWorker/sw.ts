@@ -2,9 +2,10 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies'
-import { ExpirationPlugin } from 'workbox-expiration'
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration'
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core'
 import { keptForOffline, notTheApp, offlineKey, worthKeeping } from './offlineRules'
+import { keepFirstAnswers } from './firstAnswers'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
 
@@ -18,7 +19,10 @@ clientsClaim()
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: notTheApp }))
 
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
+  const message = event.data as { type?: string; answers?: unknown } | null
+  if (message?.type === 'SKIP_WAITING') void self.skipWaiting()
+  // the page's first screen was fetched before this worker looked after it
+  if (message?.type === 'KEEP_ANSWERS') event.waitUntil(keepAnswers(message.answers))
 })
 
 async function sha256(text: string): Promise<string> {
@@ -46,11 +50,24 @@ const lastAnswer: WorkboxPlugin = {
   },
 }
 
+const ANSWERS = 'last-answers'
+const answersKept = { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 }
 const answers = new NetworkFirst({
-  cacheName: 'last-answers',
+  cacheName: ANSWERS,
   networkTimeoutSeconds: 4,
-  plugins: [lastAnswer, new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true })],
+  plugins: [lastAnswer, new ExpirationPlugin({ ...answersKept, purgeOnQuotaError: true })],
 })
+
+async function keepAnswers(list: unknown): Promise<void> {
+  const cache = await caches.open(ANSWERS)
+  const expiration = new CacheExpiration(ANSWERS, answersKept)
+  const written = await keepFirstAnswers(list, self.location.origin, {
+    has: async (key) => Boolean(await cache.match(key)),
+    put: (key, status, text) => cache.put(key, new Response(text, { status, headers: { 'Content-Type': 'application/json' } })),
+  }, sha256)
+  for (const key of written) await expiration.updateTimestamp(key)
+  if (written.length) await expiration.expireEntries()
+}
 for (const method of ['GET', 'POST'] as const) {
   registerRoute(({ url, request }) => keptForOffline(request.method, url, self.location.origin), answers, method)
 }

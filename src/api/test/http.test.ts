@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setupHarness, ok, fail } from '@/test/harness'
-import { get, post, NETWORK_TOAST } from '../http'
+import { get, post, NETWORK_TOAST, FAILURE_TEXT } from '../http'
 import { getBanner, removeGoods, getGoodsDetail, againAddOrder, getPhoneCode, primaryGetPhone } from '../index'
 import { registerPage, currentRoutes } from '@/runtime'
 
@@ -90,6 +90,26 @@ describe('answer handling', () => {
     await expect(get('/x')).rejects.toBeDefined()
     expect(t.fake.loading).toBeNull()
     expect(t.fake.toasts).toEqual([NETWORK_TOAST])
+  })
+})
+
+describe('the message of an answer', () => {
+  it.each([
+    [{ code: 9, msg: { reason: 'x' } }, FAILURE_TEXT],
+    [{ code: 500, msg: ['不足'] }, FAILURE_TEXT],
+    [{ code: '2001', msg: null }, FAILURE_TEXT],
+    [{ code: 500, msg: Number.NaN }, FAILURE_TEXT],
+    [{ code: 500 }, FAILURE_TEXT],
+    [{ code: 9, msg: '您已领取过' }, '您已领取过'],
+    [{ code: 500, msg: 404 }, '404'],
+    [{ code: 500, msg: '' }, ''],
+    [{ code: 200, msg: { ok: true } }, undefined],
+    [{ code: 200, msg: '领取成功' }, '领取成功'],
+  ])('%j reaches the caller with msg %j', async (answer, msg) => {
+    setupHarness().fake.on('GET', '/x', () => ({ raw: answer }))
+    const envelope = await get('/x')
+    expect(envelope.msg).toBe(msg)
+    expect(envelope.code).toBe(answer.code)
   })
 })
 

@@ -1,12 +1,15 @@
 import type { StorageService } from '../types'
 
 // Values are stored as JSON. A damaged or unreadable entry reads as nothing
-// stored, and a storage that refuses writes (quota, private mode) is ignored,
-// so the app always starts.
+// stored. A write the browser refuses (quota, private mode) is kept in memory
+// and read from there while the app runs, so the app always starts and keeps
+// what it set; keys written successfully are read from the browser, so another
+// tab's writes still show.
 export function webStorage(store: Storage | undefined = safeLocalStorage()): StorageService {
-  const memory = new Map<string, string>()
+  const refused = new Map<string, string>()
   const read = (key: string) => {
-    try { return store ? store.getItem(key) : memory.get(key) ?? null } catch { return memory.get(key) ?? null }
+    if (refused.has(key) || !store) return refused.get(key) ?? null
+    try { return store.getItem(key) } catch { return null }
   }
   return {
     get<T>(key: string): T | '' {
@@ -16,15 +19,20 @@ export function webStorage(store: Storage | undefined = safeLocalStorage()): Sto
     },
     set(key, value) {
       const raw = JSON.stringify(value === undefined ? '' : value)
-      memory.set(key, raw)
-      try { store?.setItem(key, raw) } catch { /* keep the in-memory copy */ }
+      try {
+        if (!store) throw new Error('no storage')
+        store.setItem(key, raw)
+        refused.delete(key)
+      } catch {
+        refused.set(key, raw)
+      }
     },
     remove(key) {
-      memory.delete(key)
+      refused.delete(key)
       try { store?.removeItem(key) } catch { /* nothing to do */ }
     },
     clear() {
-      memory.clear()
+      refused.clear()
       try { store?.clear() } catch { /* nothing to do */ }
     },
   }

@@ -1,5 +1,6 @@
 import { Workbox } from 'workbox-window'
 import type { UpdateManager } from '../types'
+import { handOver } from './offlineHandOver'
 
 // With a service worker the update check is the worker's own update flow: the
 // new build is fetched and installed in the background, and takes over only
@@ -11,6 +12,7 @@ export function webUpdate(): UpdateManager {
 }
 
 function workerUpdate(): UpdateManager {
+  handOver.listen()
   const wb = new Workbox('/sw.js', { scope: '/' })
   const registered = wb.register().catch(() => undefined)
   const ready: (() => void)[] = []
@@ -57,7 +59,10 @@ function workerUpdate(): UpdateManager {
   }
 }
 
-function versionFileUpdate(current = __BUILD_VERSION__): UpdateManager {
+/** The running build's version, as its page names it. */
+const runningVersion = () => document.querySelector<HTMLMetaElement>('meta[name="app-version"]')?.content ?? ''
+
+function versionFileUpdate(current = runningVersion()): UpdateManager {
   const ready: (() => void)[] = []
   const failed: (() => void)[] = []
   let checking = false

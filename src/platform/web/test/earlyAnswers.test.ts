@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 type Module = typeof import('../earlyAnswers')
 const goods = { method: 'POST' as const, url: '/api/index/goods', body: '{"areaId":200,"pageNum":1,"pageSize":10}', headers: { Authorization: 't1' } }
+const banners = { method: 'GET' as const, url: '/api/banner/list', headers: {} }
 
 describe('early answers', () => {
   let early: Module
@@ -15,39 +16,79 @@ describe('early answers', () => {
   afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals() })
 
   it('hands an answer to the same request only: method, address, body and headers all count', async () => {
-    early.startEarly({ ...goods, shared: true })
+    early.startEarly(goods)
     expect(early.takeEarly({ ...goods, body: '{"areaId":201,"pageNum":1,"pageSize":10}' })).toBeUndefined()
     expect(early.takeEarly({ ...goods, headers: {} })).toBeUndefined()
-    expect(early.takeEarly({ ...goods, headers: { authorization: 't1' } })).toBeDefined()
-    expect(await early.takeEarly(goods)).toEqual({ status: 200, text: '{"code":200}' })
+    expect(await early.takeEarly({ ...goods, headers: { authorization: 't1' } })).toEqual({ status: 200, text: '{"code":200}' })
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
-  it('gives a single-use answer once, and nothing once it is old', async () => {
+  it('gives each answer once, and nothing once it is old', () => {
     vi.useFakeTimers({ now: 0 })
-    const cart = { method: 'GET' as const, url: '/api/cart/list/200', headers: { Authorization: 't1' } }
-    early.startEarly(cart)
-    early.startEarly({ ...goods, shared: true })
-    expect(early.takeEarly(cart)).toBeDefined()
-    expect(early.takeEarly(cart)).toBeUndefined()
+    early.startEarly(goods)
+    early.startEarly(banners)
+    expect(early.takeEarly(goods)).toBeDefined()
+    expect(early.takeEarly(goods)).toBeUndefined()
     vi.setSystemTime(6000)
+    expect(early.takeEarly(banners)).toBeUndefined()
+  })
+
+  it('gives nothing once the start-up is over, however fresh the answer, but to the location step, once', () => {
+    early.startEarly(goods)
+    early.startEarly(banners)
+    expect(early.takeEarly(goods)).toBeDefined()
+    early.endStartUp()
+    expect(early.takeEarly(banners)).toBeUndefined()
+    const step: unknown[] = []
+    early.asLocationStep(() => { step.push(early.takeEarly(goods), early.takeEarly(goods)) })
+    expect(step[0]).toBeDefined()
+    expect(step[1]).toBeUndefined()
     expect(early.takeEarly(goods)).toBeUndefined()
   })
 
   it('starts nothing the app has already asked for itself', () => {
     expect(early.takeEarly(goods)).toBeUndefined()
-    expect(early.startEarly({ ...goods, shared: true })).toBeNull()
+    expect(early.startEarly(goods)).toBeNull()
     expect(fetch).not.toHaveBeenCalled()
   })
 
   it('lets the app take over once its answers and held steps are done, a failed one being no page error', async () => {
     let arrived = false
-    early.startEarly({ ...goods, shared: true })?.then(() => { arrived = true })
+    early.startEarly(goods)?.then(() => { arrived = true })
     early.holdTakeOver(Promise.reject(new Error('Failed to fetch')))
     // the app's start comes later than the early script's failures
     await new Promise((r) => setTimeout(r, 0))
     early.earlyStarted()
+    early.endStartUp()
     await early.earlySettled()
     expect(arrived).toBe(true)
+  })
+
+  it('gives the early script\'s catalogue reads once: a second identical load asks the back-end', async () => {
+    const { settings } = await import('@/config/settings')
+    await import('@/modules/earlyRequests')
+    const started = fetch.mock.calls.length
+    expect(started).toBeGreaterThan(0)
+    const { webRequest } = await import('../request')
+    const http = webRequest()
+    const ask = () => http.request({ method: 'GET', url: settings.baseUrl + '/banner/list', header: {} })
+    await ask()
+    expect(fetch).toHaveBeenCalledTimes(started)
+    // the home page shown again a moment later
+    await ask()
+    expect(fetch).toHaveBeenCalledTimes(started + 1)
+  })
+
+  it('sends a reload the shopper asks for to the back-end, though start-up fetched the same', async () => {
+    const { webRequest } = await import('../request')
+    const http = webRequest()
+    const ask = () => http.request({ method: 'GET', url: banners.url, header: {} })
+    early.startEarly(banners)
+    await ask()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    early.endStartUp()
+    // a pull-down within moments of the start
+    await ask()
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,0 +1,57 @@
+import { expect, request as api, test, type Page } from '@playwright/test'
+import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
+import { startOwnServer, type OwnServer } from './support/ownServer'
+
+test.use({ serviceWorkers: 'allow' })
+
+const port = Number(process.env.E2E_PORT ?? 8799) + 43
+
+async function tokenAt(url: string): Promise<string> {
+  const ctx = await api.newContext({ baseURL: url })
+  await ctx.get(`/api/getVerifyCode/${DEMO_PHONE}`)
+  const code = (await (await ctx.get(`/__test/sms?phone=${DEMO_PHONE}`)).json() as { data: string }).data
+  const token = (await (await ctx.post('/api/login', { data: { phone: DEMO_PHONE, code, loginType: '10002' } })).json() as { data: string }).data
+  await ctx.dispose()
+  return token
+}
+
+const home = (page: Page) => page.locator('section.page[data-route="pages/home/index"]')
+const goods = (page: Page) => home(page).locator('.goods-card').evaluateAll((cards) =>
+  cards.map((c) => `${c.querySelector('.goods-card__title')?.textContent?.trim()} ${c.querySelector('.goods-card__price')?.textContent?.trim()}`))
+/** Whether the worker keeps an answer of this address (any body, any member). */
+const kept = (page: Page, path: string) => page.evaluate(async (p) => {
+  const cache = await caches.open('last-answers')
+  return (await cache.keys()).some((r) => new URL(r.url).pathname === p)
+}, path)
+
+let server: OwnServer | undefined
+test.afterEach(async () => { await server?.stop(); server = undefined })
+
+test('one visit is enough: without signal the home page shows the same goods and prices, and the cart its lines', async ({ browser }) => {
+  test.setTimeout(90_000)
+  server = await startOwnServer(port)
+  const context = await browser.newContext({ baseURL: server.url, geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
+  await signIn(context, await tokenAt(server.url))
+  const page = await context.newPage()
+
+  await page.goto('/')
+  await expect(home(page).locator('.goods-card').first()).toBeVisible()
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout: 20_000 })
+  const online = await goods(page)
+  expect(online.length).toBeGreaterThan(0)
+  const tabBar = page.getByRole('navigation', { name: '主导航' })
+  // the answers the first screen used are kept once the worker looks after the page
+  for (const path of ['/api/index/goods', '/api/banner/list']) await expect.poll(() => kept(page, path), { timeout: 10_000 }).toBe(true)
+
+  await server.stop()
+  await context.setOffline(true)
+  await page.reload()
+  await expect(home(page).locator('.goods-card').first()).toBeVisible()
+  expect(await goods(page)).toEqual(online)
+  await expect(home(page).locator('.home-banner img').first()).toBeAttached()
+  const noPlace = page.locator('.van-dialog').filter({ hasText: '获取位置信息失败' })
+  await noPlace.waitFor({ timeout: 3000 }).then(() => noPlace.getByRole('button', { name: '取消' }).tap(), () => undefined)
+  await tabBar.getByRole('button', { name: '购物车' }).tap()
+  await expect(page.locator('section.page[data-route="pages/cart/index"] .cart-line').first()).toBeVisible()
+  await context.close()
+})
