@@ -3,7 +3,8 @@ import type { CabinetSandboxService } from '../types'
 
 /** The local back-end's door control; only the member whose door is open may move its goods. */
 export function webCabinetSandbox(): CabinetSandboxService | null {
-  if (!settings.sandbox) return null
+  // the build's own environment, so a build without the sandbox drops the code below
+  if (import.meta.env.VITE_SANDBOX === '0' || !settings.sandbox) return null
   return {
     async drive(token, move) {
       try {
