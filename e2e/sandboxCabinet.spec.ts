@@ -101,3 +101,22 @@ test('a ready pickup order shows a scannable pickup code one tap from its card',
   await expect(orders.locator('[data-order="QV2000000000000004"]').getByRole('button', { name: '取货码' })).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('the pickup code reads larger in the elder-friendly mode and still fits the screen', async ({ page, request, context }) => {
+  await signIn(context, await memberToken(request, DEMO_PHONE))
+  const sizes: number[] = []
+  for (const elder of [false, true]) {
+    await page.goto('/')
+    await page.evaluate((on) => { localStorage.setItem('elderMode', JSON.stringify(on)) }, elder)
+    await page.goto(`/#/pagesA/pages/orderDetail/index?orderCode=${READY_PICKUP}`)
+    await page.reload()
+    const code = page.getByRole('region', { name: '取货码' })
+    const img = code.getByRole('img', { name: `取货码 ${READY_PICKUP}` })
+    await expect(img).toBeVisible()
+    const box = (await img.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+    sizes.push(await code.locator('.pickup-code__number').evaluate((el) => parseFloat(getComputedStyle(el).fontSize)))
+  }
+  expect(sizes[1]).toBeGreaterThan(sizes[0] * 1.1)
+})
