@@ -40,6 +40,7 @@ export function demoHints(state: State, address: string): string[] {
     `  or open its link; the page of codes is ${base}/sandbox/cabinets`,
     ...state.cabinets.flatMap(c => c.doors.map(d => `  ${c.deviceName} door ${d.cabinetDoorCode}: ${base}/cabinet?/${c.deviceNo}/${d.cabinetDoorCode}`)),
     '  with a door open, the cabinet page shows a sandbox panel to take, put back, weigh and close',
+    'WeChat log-in and payment, pickup codes, flash sales, offline use and the elder mode: README, "Trying each feature"',
     RULE,
   ]
 }
