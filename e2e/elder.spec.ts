@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright'
+import AxeBuilder from './support/axe'
 import { expect, test, type Page } from '@playwright/test'
 import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
 import { settleFromCart } from './support/checkout'

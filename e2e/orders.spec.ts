@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright'
+import AxeBuilder from './support/axe'
 import { expect, test, type Page } from '@playwright/test'
 import { endpointShapes } from './support/endpoints'
 import { memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'

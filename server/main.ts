@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks'
 import { buildServer } from './app'
+import { demoHints, markSandboxLine } from './demoHints'
 
 const startedAt = performance.now()
 const port = Number(process.env.PORT ?? 8787)
@@ -10,6 +11,7 @@ const app = buildServer({
   sandbox: process.env.QUORVALE_SANDBOX !== '0',
   seedGoods: Number(process.env.QUORVALE_SEED_GOODS ?? 0) || 0,
   logger: process.env.QUORVALE_LOG === '1',
+  sandboxLog: line => console.log(markSandboxLine(line)),
   // Another build folder than ./dist, e.g. for two checks running side by side.
   distDir: process.env.QUORVALE_DIST || undefined,
   // Where the app is served from another origin than this back-end, e.g. "https://shop.example.com".
@@ -18,7 +20,9 @@ const app = buildServer({
 
 app.listen({ port, host }).then(() => {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  console.log(`Quorvale is running at http://${shown}:${port}/`)
+  const address = `http://${shown}:${port}/`
+  console.log(`Quorvale is running at ${address}`)
+  if (app.ctx.opts.sandbox) for (const line of demoHints(app.ctx.state, address)) console.log(line)
   if (process.env.QUORVALE_STARTUP_TIME === '1') console.log(`started in ${Math.round(performance.now() - startedAt)} ms`)
 }).catch(err => {
   console.error(err)

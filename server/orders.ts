@@ -123,6 +123,7 @@ export function orderRecord(ctx: Ctx, o: Order) {
     deliverymanName: o.status === 2 ? '刘师傅' : '',
     deliverymanPhone: o.status === 2 ? '13600136000' : '',
     flag: afterSaleOpen(ctx, o),
+    deliveryType: String(o.deliveryType),
     details: o.lines.map(l => lineRecord(o, l)),
   }
 }

@@ -7,6 +7,7 @@ import { memberOf } from './auth'
 import { markPaid } from './orders'
 import { DEMO_OPEN_ID } from './seed/members'
 import { confirmPayScore, driveDoor } from './cabinet/purchase'
+import { sandboxCabinetRoutes } from './sandboxCabinets'
 
 const REQUEST_TTL_MS = 5 * 60_000
 const MAX_PENDING = 500
@@ -114,4 +115,6 @@ export function sandboxRoutes(app: FastifyInstance, ctx: Ctx) {
     const m = memberOf(ctx, req)
     return m ? driveDoor(ctx, bodyOf(req), m.memberId) : LOGIN_EXPIRED
   })
+
+  sandboxCabinetRoutes(app, ctx)
 }

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright'
+import AxeBuilder from '../support/axe'
 import { expect, test } from '@playwright/test'
 import { memberToken, reset, signIn, trackRequests } from '../support/session'
 import { visits } from '../support/pages'

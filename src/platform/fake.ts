@@ -1,7 +1,7 @@
 // A scriptable platform for tests: it records what the app showed and asked,
 // and answers with what the test set up. No timers of its own.
 import type {
-  ChosenImage, LocationRecord, MapService, ModalOptions, ModalResult, PayForm, PayResult, PickedLocation,
+  CabinetDoorMove, ChosenImage, LocationRecord, MapService, ModalOptions, ModalResult, PayForm, PayResult, PickedLocation,
   Platform, RequestOptions, SharePayload, SocketTask, SystemInfo, UpdateManager,
 } from './types'
 import { settings } from '@/config/settings'
@@ -69,6 +69,8 @@ export interface FakePlatform extends Platform {
   networkListeners: ((online: boolean) => void)[]
   setOnline(online: boolean): void
   backListeners: (() => void)[]
+  cabinetMoves: CabinetDoorMove[]
+  cabinetAnswer: { code: number | string; msg: string } | null
 }
 
 export function createFakePlatform(options: { withUpdateManager?: boolean } = {}): FakePlatform {
@@ -223,6 +225,9 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
       onBack: (cb) => { fake.backListeners.push(cb) },
       back: () => undefined,
     },
+    cabinetMoves: [],
+    cabinetAnswer: { code: 200, msg: '操作成功' },
+    cabinetSandbox: { drive: async (_token, move) => { fake.cabinetMoves.push(move); return fake.cabinetAnswer } },
   }
   return fake
 }

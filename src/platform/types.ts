@@ -196,6 +196,15 @@ export interface UrlService {
   back(delta: number): void
 }
 
+/** One move at a sandbox cabinet door: take or put back goods by the piece or by weight, or close it. */
+export type CabinetDoorStep = { action: 'take' | 'putBack'; slot: string; pieces?: number; grams?: number } | { action: 'close' }
+export type CabinetDoorMove = { deviceCode: string; cabinetDoorCode: string } & CabinetDoorStep
+/** A stand-in for a cabinet door's scales and lock, only where the sandbox setting is on. */
+export interface CabinetSandboxService {
+  /** The door's answer, or null when it could not be reached. */
+  drive(token: string, move: CabinetDoorMove): Promise<{ code: number | string; msg: string } | null>
+}
+
 export interface Platform {
   storage: StorageService
   ui: UiService
@@ -215,4 +224,6 @@ export interface Platform {
   /** null where the platform offers no update manager */
   update: UpdateManager | null
   url: UrlService
+  /** null outside the sandbox */
+  cabinetSandbox: CabinetSandboxService | null
 }

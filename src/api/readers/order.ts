@@ -35,6 +35,7 @@ export function readMallOrder(r: Rec): MallOrder | undefined {
     deliverymanName: text(r.deliverymanName),
     deliverymanPhone: text(r.deliverymanPhone),
     flag: bool(r.flag),
+    deliveryType: text(r.deliveryType),
     details: list(r.details, readOrderLine),
   }
 }

@@ -27,6 +27,8 @@ export interface MallOrder {
   deliverymanName?: string
   deliverymanPhone?: string
   flag?: unknown
+  /** "3" pickup, "1" delivery; absent where the back-end's list does not say */
+  deliveryType?: string
   details: OrderDetailLine[]
 }
 

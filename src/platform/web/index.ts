@@ -13,6 +13,7 @@ import { webMedia } from './media'
 import { webClipboard, webMapView, webPhone, webShare } from './misc'
 import { webUpdate } from './update'
 import { webUrl } from './url'
+import { webCabinetSandbox } from './cabinetSandbox'
 
 export function webPlatform(): Platform {
   const map = webMap()
@@ -35,5 +36,6 @@ export function webPlatform(): Platform {
     share: webShare(clipboard),
     update: webUpdate(),
     url: webUrl(),
+    cabinetSandbox: webCabinetSandbox(),
   }
 }
