@@ -1,0 +1,89 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { Envelope } from '@/api/types/envelope'
+
+/** What a list's footer says: more can be asked for, a page is on its way, or the list has ended. */
+export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const footerTexts: Record<FooterStatus, string> = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
+export const PAGE_SIZE = 10
+
+/** A page's records from an answer; null when the answer is a refusal or holds no list. */
+export const recordsOf = <T>(answer: Envelope<T[]> | null | undefined): T[] | null =>
+  (answer && Number(answer.code) === 200 && Array.isArray(answer.data) ? answer.data : null)
+
+export interface PagedListOptions {
+  pageSize?: number
+  /** Keep asking for the next page after a short one (a list the back-end may still be filling). */
+  askPastEnd?: boolean
+}
+
+/**
+ * A list read page by page. One page is asked for at a time; `restart` begins a new list and drops any
+ * answer to a request sent before it, so a late answer is never appended to the fresh list. `fetchPage`
+ * resolves with the page's records, or null when the page could not be read (the list is then unchanged).
+ */
+export function usePagedList<T>(fetchPage: (pageNum: number, pageSize: number) => Promise<T[] | null>, options: PagedListOptions = {}) {
+  const pageSize = options.pageSize ?? PAGE_SIZE
+  const items = shallowRef([]) as Ref<T[]>
+  const pageNum = ref(1)
+  const footer = ref<FooterStatus>('loadmore')
+  let generation = 0
+  let inFlight: Promise<number | null> | null = null
+  let ended = false
+
+  /** Asks for page `pageNum` (page 1 when the list is empty); resolves with the count it answered, or null. */
+  function load(): Promise<number | null> {
+    if (!items.value.length) pageNum.value = 1
+    const page = pageNum.value
+    const mine = generation
+    const asked = fetchPage(page, pageSize).catch(() => null).then((records) => {
+      if (mine !== generation) return null
+      inFlight = null
+      if (!records) {
+        // a page that could not be read is asked for again at the next bottom
+        if (page > 1) { pageNum.value = page - 1; footer.value = 'loadmore' }
+        return null
+      }
+      ended = records.length < pageSize
+      items.value = page === 1 ? records : items.value.concat(records)
+      if (ended) footer.value = 'nomore'
+      else if (page === 1) footer.value = 'loadmore'
+      return records.length
+    })
+    inFlight = asked
+    return asked
+  }
+
+  /** Forgets what is loading; the shown records stay until the new first page replaces them. */
+  function reset(): void {
+    generation++
+    inFlight = null
+    ended = false
+    pageNum.value = 1
+  }
+
+  /** Loads page 1 as a new list. */
+  function restart(): Promise<number | null> {
+    reset()
+    return load()
+  }
+
+  /** Empties the list; nothing still on its way will be added to it. */
+  function clear(): void {
+    reset()
+    items.value = []
+    footer.value = 'loadmore'
+  }
+
+  /** The next page, unless one is already on its way or the list has ended. */
+  function nextPage(): Promise<number | null> | undefined {
+    if (inFlight) return undefined
+    if (!options.askPastEnd && (ended || items.value.length % pageSize !== 0)) return undefined
+    pageNum.value++
+    footer.value = 'loading'
+    return load()
+  }
+
+  return { items, pageNum, footer, load, restart, clear, nextPage, loading: () => inFlight !== null }
+}
