@@ -14,8 +14,12 @@ export const recordsOf = <T>(answer: Envelope<T[]> | null | undefined): T[] | nu
 
 export interface PagedListOptions {
   pageSize?: number
-  /** Keep asking for the next page after a short one (a list the back-end may still be filling). */
-  askPastEnd?: boolean
+  /**
+   * When the list has ended: after a page shorter than the page size (the default); once the list
+   * holds a part page, so an empty page after full ones is asked for again; or never (a list the
+   * back-end may still be filling).
+   */
+  endsAfter?: 'shortPage' | 'partPage' | 'never'
 }
 
 /**
@@ -79,7 +83,9 @@ export function usePagedList<T>(fetchPage: (pageNum: number, pageSize: number) =
   /** The next page, unless one is already on its way or the list has ended. */
   function nextPage(): Promise<number | null> | undefined {
     if (inFlight) return undefined
-    if (!options.askPastEnd && (ended || items.value.length % pageSize !== 0)) return undefined
+    const rule = options.endsAfter ?? 'shortPage'
+    if (rule !== 'never' && items.value.length % pageSize !== 0) return undefined
+    if (rule === 'shortPage' && ended) return undefined
     pageNum.value++
     footer.value = 'loading'
     return load()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { usePagedList, type PagedListOptions } from '../usePagedList'
 
 type Pending = { page: number; answer: () => Promise<void>; fail: () => Promise<void> }
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Pages of 4 out of `total` numbered records; the test releases each answer. */
 function list(total: number, options?: PagedListOptions) {
@@ -70,14 +70,21 @@ describe('paged list', () => {
     expect(asked).toEqual([1, 2, 2])
   })
 
-  it('keeps asking past a short page when told to', async () => {
-    const { asked, next, pager } = list(2, { askPastEnd: true })
+  it.each([
+    ['shortPage', 8, [1, 2, 3]],
+    ['partPage', 8, [1, 2, 3, 4]],
+    ['partPage', 6, [1, 2]],
+    ['never', 6, [1, 2, 3, 4]],
+  ] as const)('ending after a %s, %i records are asked for as pages %j', async (endsAfter, total, pages) => {
+    const { asked, next, pending, pager } = list(total, { endsAfter })
     void pager.restart()
-    await next().answer()
-    expect(pager.footer.value).toBe('nomore')
-    void pager.nextPage()
-    await next().answer()
-    expect(asked).toEqual([1, 2])
-    expect(pager.footer.value).toBe('nomore')
+    while (pending.length) {
+      await next().answer()
+      void pager.nextPage()
+      if (asked.length > 3) break
+    }
+    while (pending.length) await next().answer()
+    expect(asked).toEqual(pages)
+    expect(pager.items.value).toHaveLength(total)
   })
 })
