@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { fail, ok, setupHarness, type Harness } from '@/test/harness'
 import { currentRoutes, registerPage, topPage } from '@/runtime'
 import { formatDate } from '@/util/time'
-import { groupTotal, oneDecimalTotal } from '../groupMoney'
+import { groupTotal, oneDecimalTotal } from '@/pagesA/components/group/groupMoney'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 for (const route of ['pages/home/index', 'pages/login/index', 'pagesA/pages/groupPurchase/index', 'pagesA/pages/settleAccounts/index', 'pagesA/pages/groupGoodsInfo/index', 'pagesA/pages/flashSale/index']) {

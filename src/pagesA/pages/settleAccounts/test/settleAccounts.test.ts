@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { currentRoutes, registerPage, topPage } from '@/runtime'
 import type { Coupon, OrderLine, PickupPoint } from '@/api/types'
 import { BROKEN_PARAM_TOAST } from '@/util/leaveBroken'
-import { amountWithCoupon, payFigures } from '../couponMath'
+import { amountWithCoupon, payFigures } from '@/pagesA/components/settlement/couponMath'
 
 const shop = (over: Partial<PickupPoint> = {}): PickupPoint => ({
   shopId: 7, shopName: '东门店', deptId: 200, latitude: 30, longitude: 120, shopServiceType: 3, shopServiceScope: 3000,
