@@ -76,6 +76,13 @@ describe('group purchase detail', () => {
     expect(topPage.value?.route).toBe('pagesA/pages/groupPurchaseDetail/index')
   })
 
+  it('every price on the goods rows reads with "¥"', async () => {
+    const server: Server = { detail: ok(record(3_600_000, [goods(1, 12.8, 5, 0), goods(2, '0.1', 3, 0)])), list: [{ groupPurchaseId: 32 }], chat: [] }
+    const t = await openDetail(server)
+    const prices = rows(t).map((row) => [row.querySelector('.group-goods__price')?.textContent, row.querySelector('.group-goods__was')?.textContent])
+    expect(prices).toEqual([['¥12.8', '¥20'], ['¥0.1', '¥20']])
+  })
+
   it('a purchase by someone else cuts the next change to what is left and says so; an old price marks the hand-over', async () => {
     const server: Server = { detail: ok(record(3_600_000, [goods(2, 5, 10, 0)])), list: [{ groupPurchaseId: 32 }], chat: [] }
     const t = await openDetail(server)
