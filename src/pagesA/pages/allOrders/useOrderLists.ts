@@ -12,18 +12,18 @@ export type Segment = 0 | 1
  */
 export function useOrderLists() {
   const tabSelected = ref<Segment>(1)
-  const choosed = ref<number | null>(null)
-  const choosedMall = ref<number | null>(null)
+  const cabinetFilter = ref<number | null>(null)
+  const mallFilter = ref<number | null>(null)
   /** a mall order waiting for payment was loaded; never cleared while the page lives */
-  const flag = ref(false)
+  const hasUnpaid = ref(false)
 
   const mall = usePagedList(async (pageNum, pageSize) => {
-    const records = recordsOf(await orderList({ status: choosedMall.value, pageNum, pageSize }).catch(() => null))?.map(shownMall)
-    if (records?.some((r) => Number(r.status) === 0)) flag.value = true
+    const records = recordsOf(await orderList({ status: mallFilter.value, pageNum, pageSize }).catch(() => null))?.map(shownMall)
+    if (records?.some((r) => Number(r.status) === 0)) hasUnpaid.value = true
     return records ?? null
   })
   const cabinet = usePagedList(async (pageNum, pageSize) =>
-    recordsOf(await deviceOrderList({ orderStatus: choosed.value, pageNum, pageSize }).catch(() => null))?.map(shownCabinet) ?? null)
+    recordsOf(await deviceOrderList({ orderStatus: cabinetFilter.value, pageNum, pageSize }).catch(() => null))?.map(shownCabinet) ?? null)
   const saleList = cabinet.items
   const shopList = mall.items
   const shownList = () => (tabSelected.value === 0 ? cabinet : mall)
@@ -45,8 +45,8 @@ export function useOrderLists() {
   }
 
   function chooseFilter(value: number | null): Promise<void> {
-    if (tabSelected.value === 0) choosed.value = value
-    else choosedMall.value = value
+    if (tabSelected.value === 0) cabinetFilter.value = value
+    else mallFilter.value = value
     return reload()
   }
 
@@ -54,7 +54,7 @@ export function useOrderLists() {
   const nextPage = () => shownList().nextPage()?.then(() => undefined)
 
   return {
-    tabSelected, choosed, choosedMall, saleList, shopList, flag, shown,
+    tabSelected, cabinetFilter, mallFilter, saleList, shopList, hasUnpaid, shown,
     orderListFn, deviceOrderListFn, reload, switchSegment, chooseFilter, nextPage,
   }
 }
