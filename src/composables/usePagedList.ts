@@ -20,6 +20,8 @@ export interface PagedListOptions {
    * back-end may still be filling).
    */
   endsAfter?: 'shortPage' | 'partPage' | 'never'
+  /** How long "loading" shows at least after a bottom asked for the next page, so the footer does not flicker. */
+  footerDelayMs?: number
 }
 
 /**
@@ -35,6 +37,15 @@ export function usePagedList<T>(fetchPage: (pageNum: number, pageSize: number) =
   let generation = 0
   let inFlight: Promise<number | null> | null = null
   let ended = false
+  let askedAt = 0
+  let footerTimer: ReturnType<typeof setTimeout> | undefined
+
+  function showFooter(status: FooterStatus, page: number): void {
+    clearTimeout(footerTimer)
+    const wait = page > 1 ? askedAt + (options.footerDelayMs ?? 0) - Date.now() : 0
+    if (wait <= 0) footer.value = status
+    else footerTimer = setTimeout(() => { footer.value = status }, wait)
+  }
 
   /** Asks for page `pageNum` (page 1 when the list is empty); resolves with the count it answered, or null. */
   function load(): Promise<number | null> {
@@ -46,13 +57,13 @@ export function usePagedList<T>(fetchPage: (pageNum: number, pageSize: number) =
       inFlight = null
       if (!records) {
         // a page that could not be read is asked for again at the next bottom
-        if (page > 1) { pageNum.value = page - 1; footer.value = 'loadmore' }
+        if (page > 1) { pageNum.value = page - 1; showFooter('loadmore', page) }
         return null
       }
       ended = records.length < pageSize
       items.value = page === 1 ? records : items.value.concat(records)
-      if (ended) footer.value = 'nomore'
-      else if (page === 1) footer.value = 'loadmore'
+      if (ended) showFooter('nomore', page)
+      else if (page === 1) showFooter('loadmore', page)
       return records.length
     })
     inFlight = asked
@@ -61,6 +72,7 @@ export function usePagedList<T>(fetchPage: (pageNum: number, pageSize: number) =
 
   /** Forgets what is loading; the shown records stay until the new first page replaces them. */
   function reset(): void {
+    clearTimeout(footerTimer)
     generation++
     inFlight = null
     ended = false
@@ -87,6 +99,7 @@ export function usePagedList<T>(fetchPage: (pageNum: number, pageSize: number) =
     if (rule !== 'never' && items.value.length % pageSize !== 0) return undefined
     if (rule === 'shortPage' && ended) return undefined
     pageNum.value++
+    askedAt = Date.now()
     footer.value = 'loading'
     return load()
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { usePagedList, type PagedListOptions } from '../usePagedList'
 
 type Pending = { page: number; answer: () => Promise<void>; fail: () => Promise<void> }
@@ -86,5 +86,26 @@ describe('paged list', () => {
     while (pending.length) await next().answer()
     expect(asked).toEqual(pages)
     expect(pager.items.value).toHaveLength(total)
+  })
+
+  it('with a footer delay, a bottom shows "loading" at least that long, and a restart cancels the change', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      const pager = usePagedList((page) => Promise.resolve(Array.from({ length: page === 1 ? 4 : 2 }, () => page)), { pageSize: 4, footerDelayMs: 500 })
+      await pager.restart()
+      expect(pager.footer.value).toBe('loadmore')
+      await pager.nextPage()
+      await vi.advanceTimersByTimeAsync(499)
+      expect([pager.items.value.length, pager.footer.value]).toEqual([6, 'loading'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(pager.footer.value).toBe('nomore')
+      await pager.restart()
+      await pager.nextPage()
+      await pager.restart()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(pager.footer.value).toBe('loadmore')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

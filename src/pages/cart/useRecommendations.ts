@@ -9,7 +9,7 @@ export function useRecommendations() {
   const list = usePagedList(async (pageNum, pageSize) => {
     const records = recordsOf(await getGoods({ areaId: map.defaultData?.deptId ?? 200, pageNum, pageSize }).catch(() => null))
     return records?.map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) })) ?? null
-  })
+  }, { footerDelayMs: 500 })
 
   return {
     goodsList: list.items,

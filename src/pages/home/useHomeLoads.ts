@@ -21,7 +21,7 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
   const goods = usePagedList(async (pageNum, pageSize) => {
     const records = recordsOf(await quiet(getGoods({ areaId: areaId.value, pageNum, pageSize })))
     return records?.map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) })) ?? null
-  }, { endsAfter: 'never' })
+  }, { endsAfter: 'never', footerDelayMs: 500 })
   const timeTags = ref<TimeSlot[]>([])
   const cartList = ref<CartLine[] | null>(null)
   const distance = ref<number | ''>('')
