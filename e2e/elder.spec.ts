@@ -236,8 +236,14 @@ for (const elder of [false, true]) {
     await check('group-detail')
     await open('pagesA/pages/groupGoodsInfo/index?goodsId=1018&groupPurchaseId=31', '.group-goods-info__head h1')
     await check('group-goods')
+    // a narrow phone
+    await page.setViewportSize({ width: 320, height: 640 })
+    await open('pagesA/pages/allOrders/index?keys=null&tabbar=1', '.order-card')
+    await check('orders-narrow')
+    await open('pagesA/pages/editAddress/index', 'input')
+    await check('address-editor-narrow')
     await context.close()
-    console.log(`[${mode}] pages 7, layout and text faults ${faults.length}`)
+    console.log(`[${mode}] pages 9, layout and text faults ${faults.length}`)
     expect({ faults, errors }).toEqual({ faults: [], errors: [] })
   })
 }
