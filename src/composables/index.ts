@@ -1,2 +1,2 @@
 export { formatCountDown, useCountDown } from './useCountDown'
-export { footerTexts, PAGE_SIZE, recordsOf, usePagedList, type FooterStatus, type PagedListOptions } from './usePagedList'
+export { footerTexts, recordsOf, usePagedList, type FooterStatus, type PagedListOptions } from './usePagedList'

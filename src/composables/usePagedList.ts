@@ -6,7 +6,7 @@ export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
 
 export const footerTexts: Record<FooterStatus, string> = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /** A page's records from an answer; null when the answer is a refusal or holds no list. */
 export const recordsOf = <T>(answer: Envelope<T[]> | null | undefined): T[] | null =>
@@ -104,5 +104,5 @@ export function usePagedList<T>(fetchPage: (pageNum: number, pageSize: number) =
     return load()
   }
 
-  return { items, pageNum, footer, load, restart, clear, nextPage, loading: () => inFlight !== null }
+  return { items, pageNum, footer, load, restart, clear, nextPage }
 }
