@@ -84,7 +84,7 @@ test('a group purchase from the home card to a paid group order', async ({ page,
   await row.getByRole('button', { name: '增加' }).tap()
   await row.getByRole('button', { name: '增加' }).tap()
   await expect(row.locator('.qty__figure')).toHaveText('2')
-  const unit = Number(await row.locator('.group-goods__price').textContent())
+  const unit = Number((await row.locator('.group-goods__price').textContent())?.replace(/^¥/, ''))
   await expect(detail.locator('.group-detail__buy')).toHaveText(`¥${Math.round(unit * 200) / 100} 跟团购买`)
   await detail.locator('.group-detail__buy').tap()
 

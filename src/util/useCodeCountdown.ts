@@ -1,34 +1,21 @@
 import { computed, ref } from 'vue'
-import { onUnload } from '@/runtime/lifecycle'
+import { useCountDown } from '@/composables'
 
 /** The text-message code button: its text and the wait before the next request. */
 export function useCodeCountdown(seconds = 60) {
-  const left = ref(0)
+  const wait = useCountDown()
   const requested = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
 
-  const running = computed(() => left.value > 0)
+  const running = computed(() => wait.seconds.value > 0)
   const tips = computed(() => {
-    if (running.value) return `${left.value}秒后重新获取`
+    if (running.value) return `${wait.seconds.value}秒后重新获取`
     return requested.value ? '重新获取' : '获取验证码'
   })
 
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-    left.value = 0
-  }
-
   function start(): void {
-    stop()
     requested.value = true
-    left.value = seconds
-    timer = setInterval(() => {
-      left.value -= 1
-      if (left.value <= 0) stop()
-    }, 1000)
+    wait.start(seconds * 1000)
   }
 
-  onUnload(stop)
-  return { tips, running, start, stop }
+  return { tips, running, start, stop: wait.cancel }
 }

@@ -1,18 +1,18 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { addCart, getClassifyAll, getGoodsByClassify } from '@/api'
 import type { Category, GoodsRecord, Id, OrderBy } from '@/api/types'
+import { usePagedList } from '@/composables'
 import { hostImage } from '@/config/settings'
 import { platform } from '@/platform'
 import { onShareAppMessage } from '@/runtime'
 import { useAppStore } from '@/store/modules/app'
 import { useMapStore } from '@/store/modules/mapFn'
-import { noShopFallback } from '../goods/noShopFallback'
-import { useSettlementHandOver } from '../goods/useSettlementHandOver'
+import { noShopFallback } from '@/composables/noShopFallback'
+import { useSettlementHandOver } from '@/composables/useSettlementHandOver'
 import { useCartSummary } from './useCartSummary'
 import { useSortOrder } from './useSortOrder'
 
 type SubCategory = NonNullable<Category['appOuterClassifySecondLevelVOList']>[number]
-const PAGE_SIZE = 10
 
 /** The category browser shared by the category tab and the category purchase page. */
 export function useCategoryBrowse() {
@@ -29,12 +29,18 @@ export function useCategoryBrowse() {
   const indexList = ref<SubCategory[]>([])
   const goodsItemId = ref<Id>(0)
   const id = ref<Id>('')
-  const pageNum = ref(1)
-  // shallow: pages are appended, records are never changed in place
-  const goodsList = shallowRef<GoodsRecord[]>([])
   const panelOpen = ref(false)
-  let loadingPage = false
+  let orderBy: OrderBy | undefined
   let latest = 0
+  const pages = usePagedList<GoodsRecord>(async (pageNum, pageSize) => {
+    const answer = await getGoodsByClassify({ id: id.value, areaId: areaId.value, pageNum, pageSize, orderBy }).catch(() => null)
+    if (!answer) return null
+    // code 9: nothing on sale here; the list shows empty whatever page was asked for
+    if (Number(answer.code) === 9) { pages.clear(); return null }
+    return (Array.isArray(answer.data) ? answer.data : []).map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) }))
+  }, { endsAfter: 'partPage' })
+  const goodsList = pages.items
+  const pageNum = pages.pageNum
 
   async function loadClasses(): Promise<boolean> {
     const answer = await getClassifyAll(areaId.value).catch(() => null)
@@ -53,7 +59,7 @@ export function useCategoryBrowse() {
   function showFirstSub(): void {
     sort.reset()
     if (!indexList.value.length) {
-      goodsList.value = []
+      pages.clear()
       return
     }
     goodsItemId.value = indexList.value[0].id
@@ -66,33 +72,27 @@ export function useCategoryBrowse() {
     void loadGoods(sub.id, undefined, true)
   }
 
-  async function loadGoods(categoryId: Id, orderBy?: OrderBy, fresh = false): Promise<void> {
-    platform.ui.showLoading('加载中')
-    if (fresh || categoryId !== id.value) pageNum.value = 1
+  /** Goods of a sub-category in an order: from page 1 when fresh or another sub-category, else the current page. */
+  function loadGoods(categoryId: Id, order?: OrderBy, fresh = false): Promise<void> {
+    const restart = fresh || categoryId !== id.value
     id.value = categoryId
-    const page = pageNum.value
-    const mine = ++latest
-    loadingPage = true
-    const answer = await getGoodsByClassify({ id: categoryId, areaId: areaId.value, pageNum: page, pageSize: PAGE_SIZE, orderBy })
-      .catch(() => null)
-    // Only the newest load counts: an older answer (another category, another order) is dropped.
-    if (mine !== latest) return
-    loadingPage = false
-    platform.ui.hideLoading()
-    if (!answer) return
-    if (Number(answer.code) === 9) {
-      goodsList.value = []
-      return
-    }
-    const list = (Array.isArray(answer.data) ? answer.data : []).map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) }))
-    goodsList.value = page === 1 ? list : goodsList.value.concat(list)
+    orderBy = order
+    return shown(restart ? pages.restart() : pages.load())
   }
 
+  // Keeps the chosen order, so a sorted list goes on in the same order.
   function nextPage(): void {
-    if (loadingPage || goodsList.value.length % PAGE_SIZE !== 0) return
-    pageNum.value += 1
-    // Keeps the chosen order, so a sorted list goes on in the same order.
-    void loadGoods(id.value, sort.orderBy.value)
+    orderBy = sort.orderBy.value
+    const asked = pages.nextPage()
+    if (asked) void shown(asked)
+  }
+
+  // Only the newest load closes the indicator: an older answer (another category, another order) was dropped.
+  async function shown(asked: Promise<unknown>): Promise<void> {
+    platform.ui.showLoading('加载中')
+    const mine = ++latest
+    await asked
+    if (mine === latest) platform.ui.hideLoading()
   }
 
   function chooseSort(index: number): void {

@@ -1,2 +1,1 @@
 export { default as CountDown } from './CountDown.vue'
-export { useCountDown, formatCountDown } from './useCountDown'

@@ -3,7 +3,7 @@ import { addCart, getCartList, minsCart, removeGoods } from '@/api'
 import type { CartLine, Id, Money } from '@/api/types'
 import { hostImage } from '@/config/settings'
 import { platform } from '@/platform'
-import { memberPickupPoint } from '@/components/goods/noShopFallback'
+import { memberPickupPoint } from '@/composables/noShopFallback'
 import { centsToYuan, goInt, numAdd, numMulti } from '@/util/money'
 import { parseTime } from '@/util/time'
 

@@ -1,48 +1,21 @@
-import { ref } from 'vue'
 import { getGoods } from '@/api'
-import type { GoodsRecord } from '@/api/types'
+import { recordsOf, usePagedList } from '@/composables'
 import { hostImage } from '@/config/settings'
 import { useMapStore } from '@/store/modules/mapFn'
-
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
 
 /** The recommendation grid under the cart, page by page. */
 export function useRecommendations() {
   const map = useMapStore()
-  const goodsList = ref<GoodsRecord[]>([])
-  const pageNum = ref(1)
-  const status = ref<FooterStatus>('loadmore')
-  let footerTimer: ReturnType<typeof setTimeout> | undefined
+  const list = usePagedList(async (pageNum, pageSize) => {
+    const records = recordsOf(await getGoods({ areaId: map.areaId, pageNum, pageSize }).catch(() => null))
+    return records?.map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) })) ?? null
+  }, { footerDelayMs: 500 })
 
-  async function loadGoods(): Promise<void> {
-    const page = pageNum.value
-    const answer = await getGoods({ areaId: map.areaId, pageNum: page, pageSize: 10 }).catch(() => null)
-    if (!answer || page !== pageNum.value) return
-    const list = (Array.isArray(answer.data) ? answer.data : []).map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) }))
-    goodsList.value = page === 1 ? list : [...goodsList.value, ...list]
+  return {
+    goodsList: list.items,
+    status: list.footer,
+    restart: () => { void list.restart() },
+    nextPage: () => { void list.nextPage() },
+    clear: list.clear,
   }
-
-  function restart(): void {
-    pageNum.value = 1
-    void loadGoods()
-  }
-
-  function nextPage(): void {
-    status.value = 'loading'
-    pageNum.value += 1
-    void loadGoods()
-    clearTimeout(footerTimer)
-    footerTimer = setTimeout(() => {
-      const n = goodsList.value.length
-      status.value = n % 10 === 0 || n < 10 ? 'nomore' : 'loading'
-    }, 500)
-  }
-
-  function clear(): void {
-    clearTimeout(footerTimer)
-    pageNum.value = 1
-    goodsList.value = []
-  }
-
-  return { goodsList, pageNum, status, loadGoods, restart, nextPage, clear }
 }

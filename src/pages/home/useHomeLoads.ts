@@ -1,14 +1,13 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { getBanner, getCartList, getGoods, getGoodsClassify, timeTag } from '@/api'
-import type { CartLine, Category, GoodsRecord } from '@/api/types'
+import type { CartLine, Category } from '@/api/types'
+import { recordsOf, usePagedList } from '@/composables'
 import { hostImage } from '@/config/settings'
 import { useMapStore } from '@/store/modules/mapFn'
 import { parseTime } from '@/util/time'
 
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
 export type TimeSlot = { rushPurchaseId: number | string; status: number; startTime: string; endTime: string }
 
-const PAGE_SIZE = 10
 const quiet = <T>(promise: Promise<T>) => promise.catch(() => null)
 
 /** What the home page loads for the current area, and the loads themselves. */
@@ -18,15 +17,14 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
 
   const bannerList = ref<string[]>([])
   const goodsTypeList = ref<Category[][]>([[], []])
-  // shallow: the grid only ever replaces the list, and hundreds of records need no deep watching
-  const goodsList = shallowRef<GoodsRecord[]>([])
-  const pageNum = ref(1)
-  const status = ref<FooterStatus>('loadmore')
+  // each bottom asks again even after a short page: the shop may have put up more goods since
+  const goods = usePagedList(async (pageNum, pageSize) => {
+    const records = recordsOf(await quiet(getGoods({ areaId: areaId.value, pageNum, pageSize })))
+    return records?.map((g) => ({ ...g, goodsPicture: hostImage(g.goodsPicture) })) ?? null
+  }, { endsAfter: 'never', footerDelayMs: 500 })
   const timeTags = ref<TimeSlot[]>([])
   const cartList = ref<CartLine[] | null>(null)
   const distance = ref<number | ''>('')
-  // A page-1 load starts a new list; answers of later pages from before it are dropped.
-  let generation = 0
   // Reload triggers often coincide (created, shown, located): while a load of
   // the same kind for the same area is on its way, they share it.
   const inFlight = new Map<string, Promise<unknown>>()
@@ -45,27 +43,8 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
     goodsTypeList.value = [answer.data.slice(0, 5), answer.data.slice(5)]
   })
 
-  /** Loads goods page `pageNum`; resolves with the number of goods the page answered, or null. */
-  function loadGoods(): Promise<number | null> {
-    return pageNum.value === 1 ? shared('goods', loadPage) : loadPage()
-  }
-
-  async function loadPage(): Promise<number | null> {
-    const page = pageNum.value
-    if (page === 1) generation++
-    const mine = generation
-    const answer = await quiet(getGoods({ areaId: areaId.value, pageNum: page, pageSize: PAGE_SIZE }))
-    if (!answer || mine !== generation) return null
-    const list = (Array.isArray(answer.data) ? answer.data : []).map((goods) => ({ ...goods, goodsPicture: hostImage(goods.goodsPicture) }))
-    goodsList.value = page === 1 ? list : goodsList.value.concat(list)
-    if (page === 1) status.value = list.length < PAGE_SIZE ? 'nomore' : 'loadmore'
-    return list.length
-  }
-
-  async function loadFirstPage(): Promise<void> {
-    pageNum.value = 1
-    await loadGoods()
-  }
+  /** Goods page 1 as a new list; coinciding triggers share one request. */
+  const loadFirstPage = () => shared('goods', () => goods.restart())
 
   const loadBanners = () => shared('banners', async () => {
     const answer = await quiet(getBanner())
@@ -103,7 +82,7 @@ export function useHomeLoads(onCountDown: (ms: number) => void) {
   }
 
   return {
-    areaId, bannerList, goodsTypeList, goodsList, pageNum, status, timeTags, cartList, distance,
-    loadCategories, loadGoods, loadFirstPage, loadBanners, loadTimeTag, loadCart, loadDistance, fullReload,
+    areaId, bannerList, goodsTypeList, goodsList: goods.items, status: goods.footer, timeTags, cartList, distance,
+    loadCategories, loadFirstPage, nextPage: goods.nextPage, loadBanners, loadTimeTag, loadCart, loadDistance, fullReload,
   }
 }

@@ -185,7 +185,7 @@ export const useMapStore = defineStore('mapFn', {
       if (answer?.code && isShop(answer.data)) this.set_defaultData(answer.data)
     },
 
-    async getDefaultShopFn1(shop: PickupPoint): Promise<void> {
+    async chooseDefaultShop(shop: PickupPoint): Promise<void> {
       this.set_defaultData(shop)
     },
 

@@ -1,32 +1,28 @@
-import { onBeforeUnmount, ref } from 'vue'
-import { onHide, onShow, onUnload } from '@/runtime'
-import { parseTime, SetCountDown } from '@/util/time'
+import { computed, watch } from 'vue'
+import { useCountDown } from '@/composables'
+import { parseTime } from '@/util/time'
 
 const PAY_WINDOW_MS = 600_000
 
-/** HHMMSS left in an unpaid order's 10-minute window; a past or unreadable window gives "000000". */
-export function endtimeOf(createTime: string, now: number): string {
+/**
+ * What is left of an unpaid order's 10-minute payment window. Never more than the window itself, so a
+ * device clock running behind the shop's cannot show a longer wait; an unreadable time leaves none.
+ */
+export function payWindowLeft(createTime: string, now: number): number {
   const created = parseTime(createTime)
-  return Number.isFinite(created) ? SetCountDown(created + PAY_WINDOW_MS, now) : '000000'
+  if (!Number.isFinite(created)) return 0
+  return Math.min(PAY_WINDOW_MS, Math.max(0, created + PAY_WINDOW_MS - now))
 }
 
-/** "mm:ss" of an HHMMSS text. */
-export const minutesSeconds = (endtime: string) => `${endtime.slice(2, 4)}:${endtime.slice(4, 6)}`
-
-/** The device clock, ticking each second while the page is shown; no timer is left once it is hidden or gone. */
-export function useClock() {
-  const now = ref(Date.now())
-  let timer: ReturnType<typeof setInterval> | null = null
-  const stop = () => { if (timer !== null) clearInterval(timer); timer = null }
-  const start = () => {
-    stop()
-    now.value = Date.now()
-    timer = setInterval(() => { now.value = Date.now() }, 1000)
-  }
-  start()
-  onShow(start)
-  onHide(stop)
-  onUnload(stop)
-  onBeforeUnmount(stop)
-  return now
+/**
+ * The "去支付 mm:ss" count-down of an unpaid order, the same on its list card and its detail page.
+ * It counts only while `createTime` gives a time (an order that waits for payment).
+ */
+export function usePayCountDown(createTime: () => string | null) {
+  const clock = useCountDown()
+  watch(createTime, (time) => {
+    if (time === null) clock.cancel()
+    else clock.start(payWindowLeft(time, Date.now()))
+  }, { immediate: true })
+  return computed(() => clock.text('mm:ss'))
 }

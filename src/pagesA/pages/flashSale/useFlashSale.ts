@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addCart, flashSaleList, getCartList, timeTag } from '@/api'
 import type { FlashSaleGoods, Id } from '@/api/types'
-import { useCountDown } from '@/components/countDown'
+import { useCountDown } from '@/composables'
 import { platform } from '@/platform'
 import { onUnload } from '@/runtime'
 import { useMapStore } from '@/store/modules/mapFn'

@@ -1,10 +1,11 @@
 import { ref } from 'vue'
 import { getFlashSaleGoodsDetail, getGoodsDetail } from '@/api'
 import type { GoodsProperty, Id } from '@/api/types'
+import { toDetails, type GoodsDetails } from '@/components/goodsGallery'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/store/keys'
 import { navTo } from '@/util/navTo'
-import { startText, toDetails, type FlashInfo, type GoodsDetails } from './goodsDetail'
+import { startText, type FlashInfo } from './goodsDetail'
 
 const emptyDetails = (): GoodsDetails => ({
   id: '', areaId: '', goodsName: '', goodsPrice: '', goodsPicture: [], goodsDescription: [],

@@ -7,9 +7,9 @@ import { onUnload } from '@/runtime'
 import { StorageKeys } from '@/store/keys'
 import { useMapStore } from '@/store/modules/mapFn'
 import { navTo } from '@/util/navTo'
-import { toDetails, type GoodsDetails } from '@/pagesA/pages/goodsInfo/goodsDetail'
-import { oneDecimalTotal, remainder } from '@/pagesA/pages/groupPurchaseDetail/groupMoney'
-import { cityHasGroups, GROUP_DETAIL, GROUP_LIST, loadBulletChat, pageTimers } from '@/pagesA/pages/groupPurchaseDetail/groupShared'
+import { toDetails, type GoodsDetails } from '@/components/goodsGallery'
+import { oneDecimalTotal, remainder } from '@/pagesA/components/group/groupMoney'
+import { cityHasGroups, GROUP_DETAIL, GROUP_LIST, loadBulletChat, pageTimers } from '@/pagesA/components/group/groupShared'
 import { tipsTime } from './tipsTime'
 
 export interface GroupGoodsInfo extends Partial<GroupGoodsRecord> { goodsCount: number; tipsTime: string; settlementPrice?: GroupGoodsRecord['activityPrice'] }

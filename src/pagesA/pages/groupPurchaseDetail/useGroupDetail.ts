@@ -6,8 +6,8 @@ import { onUnload } from '@/runtime'
 import { useMapStore } from '@/store/modules/mapFn'
 import { navTo } from '@/util/navTo'
 import { parseTime } from '@/util/time'
-import { groupTotal, remainder } from './groupMoney'
-import { cityHasGroups, leaveEnded, loadBulletChat, pageTimers } from './groupShared'
+import { groupTotal, remainder } from '@/pagesA/components/group/groupMoney'
+import { cityHasGroups, leaveEnded, loadBulletChat, pageTimers } from '@/pagesA/components/group/groupShared'
 
 export interface GroupDetail extends GroupPurchase { countdown: number }
 

@@ -14,7 +14,7 @@ export function useNearby() {
   const pointAddress = computed(() => (located.value ? anchorAddress.value : ''))
   const title = computed(() => (map.pointlocationInfo?.title ? '切换为当前' : '更新'))
 
-  function getNearShopFnFn(): void {
+  function loadNearbyPoints(): void {
     const anchor = map.isOpenLoca ? map.pointlocationInfo : map.searchlocationInfo
     const at = anchor?.location
     if (!at) return
@@ -28,7 +28,7 @@ export function useNearby() {
     if (map.defaultData?.shopId === shop.shopId) map.set_defaultData({ ...map.defaultData, distance })
   }
 
-  async function againLocationFn(explain = true): Promise<void> {
+  async function locateAgain(explain = true): Promise<void> {
     if (map.isOpenLoca) {
       // The next fix derives the city again.
       platform.storage.remove(StorageKeys.primaryCity)
@@ -37,10 +37,10 @@ export function useNearby() {
     const position = await map.changeLocation(explain)
     if (position) {
       map.set_pointlocationInfo({ ...position })
-      getNearShopFnFn()
+      loadNearbyPoints()
     }
     await refreshDefaultDistance()
   }
 
-  return { located, pointTitle, pointAddress, title, getNearShopFnFn, refreshDefaultDistance, againLocationFn }
+  return { located, pointTitle, pointAddress, title, loadNearbyPoints, refreshDefaultDistance, locateAgain }
 }

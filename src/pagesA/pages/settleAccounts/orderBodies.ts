@@ -1,5 +1,5 @@
 import type { PickupPoint } from '@/api/types'
-import { detailAddress, isFlashLine, type SettlementState } from './settlementState'
+import { detailAddress, isFlashLine, type SettlementState } from '@/pagesA/components/settlement/settlementState'
 
 /** The person the order goes to: the address for home delivery, the picker for pickup. */
 export function orderPerson(s: SettlementState, point: PickupPoint | null): { name: string; phone: string; address: string } {

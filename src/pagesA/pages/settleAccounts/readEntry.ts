@@ -3,7 +3,7 @@ import { isRecord, list as readList, type Rec } from '@/api/read'
 import { readCartLine, readOrderLine } from '@/api/readers/cart'
 import { readCoupon } from '@/api/readers/coupon'
 import { parseJsonParam, type Query } from '@/runtime'
-import type { SettlementState } from './settlementState'
+import type { SettlementState } from '@/pagesA/components/settlement/settlementState'
 
 const BROKEN = Symbol('broken')
 

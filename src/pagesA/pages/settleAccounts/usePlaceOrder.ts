@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { navTo } from '@/util/navTo'
 import { formatDate } from '@/util/time'
 import { groupOrderBody, ordinaryOrderBody, orderPerson } from './orderBodies'
-import type { SettlementState } from './settlementState'
+import type { SettlementState } from '@/pagesA/components/settlement/settlementState'
 
 const FOLLOW_UP = 'pagesA/pages/followUp/index'
 export const NO_POINT = '请先选择自提点'

@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import type { MemberLevel, ShipInterests } from '@/api/types/member'
-import { isTopLevel } from '../growthTask/progress'
+import { isTopLevel } from '@/pagesB/components/growth/progress'
 
 /**
  * The bar's fill and its label: growth ÷ next level's value, taken to two decimals, as a whole

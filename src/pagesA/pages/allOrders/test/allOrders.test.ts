@@ -94,7 +94,7 @@ describe('order list', () => {
   })
 
   it('the count-down ticks only while the page is shown and leaves no timer behind', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(new Date(2026, 2, 5, 10, 0, 0))
     const t = await openList({ keys: 'null', tabbar: 1 }, { mall: [[mall('M0', 0, { createTime: '2026-03-05 09:58:00' })]] })
     const pay = () => button(t.page(), '去支付').textContent

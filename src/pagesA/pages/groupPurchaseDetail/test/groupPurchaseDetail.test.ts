@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { fail, ok, setupHarness, type Harness } from '@/test/harness'
 import { currentRoutes, registerPage, topPage } from '@/runtime'
 import { formatDate } from '@/util/time'
-import { groupTotal, oneDecimalTotal } from '../groupMoney'
+import { groupTotal, oneDecimalTotal } from '@/pagesA/components/group/groupMoney'
 
 const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 for (const route of ['pages/home/index', 'pages/login/index', 'pagesA/pages/groupPurchase/index', 'pagesA/pages/settleAccounts/index', 'pagesA/pages/groupGoodsInfo/index', 'pagesA/pages/flashSale/index']) {
@@ -74,6 +74,13 @@ describe('group purchase detail', () => {
     expect(notice()).toBe('活动商品库存不足')
     expect(t.page().querySelector('.group-detail__buy')?.textContent).toBe('¥0.3 跟团购买')
     expect(topPage.value?.route).toBe('pagesA/pages/groupPurchaseDetail/index')
+  })
+
+  it('every price on the goods rows reads with "¥"', async () => {
+    const server: Server = { detail: ok(record(3_600_000, [goods(1, 12.8, 5, 0), goods(2, '0.1', 3, 0)])), list: [{ groupPurchaseId: 32 }], chat: [] }
+    const t = await openDetail(server)
+    const prices = rows(t).map((row) => [row.querySelector('.group-goods__price')?.textContent, row.querySelector('.group-goods__was')?.textContent])
+    expect(prices).toEqual([['¥12.8', '¥20'], ['¥0.1', '¥20']])
   })
 
   it('a purchase by someone else cuts the next change to what is left and says so; an old price marks the hand-over', async () => {

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { currentRoutes, registerPage, topPage } from '@/runtime'
 import type { Coupon, OrderLine, PickupPoint } from '@/api/types'
 import { BROKEN_PARAM_TOAST } from '@/util/leaveBroken'
-import { amountWithCoupon, payFigures } from '../couponMath'
+import { amountWithCoupon, payFigures } from '@/pagesA/components/settlement/couponMath'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 
 const shop = (over: Partial<PickupPoint> = {}): PickupPoint => ({

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { registerPage, topPage } from '@/runtime'
 import { setupHarness, ok, type Harness } from '@/test/harness'
-import { shareOfWay } from '../progress'
+import { shareOfWay } from '@/pagesB/components/growth/progress'
 
 for (const route of ['pages/home/index', 'pages/category/index']) registerPage(route, defineComponent({ render: () => h('div', route) }))
 

@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import type { Envelope } from '@/api/types/envelope'
-import { onHide, onShow, onUnload } from '@/runtime'
+import { useCountDown } from '@/composables'
+import { onUnload } from '@/runtime'
 
 const WAIT_SECONDS = 60
 
@@ -11,39 +12,20 @@ const WAIT_SECONDS = 60
  * cleared when the page goes.
  */
 export function useCodeButton(send: () => Promise<Envelope<unknown>>) {
-  const left = ref(0)
+  const wait = useCountDown()
   const used = ref(false)
-  let endsAt = 0
-  let timer: ReturnType<typeof setInterval> | undefined
   let inFlight = false
   let gone = false
 
-  const running = computed(() => left.value > 0)
-  const tips = computed(() => (running.value ? `${left.value}秒重新获取` : used.value ? '重新获取' : '获取验证码'))
+  const running = computed(() => wait.seconds.value > 0)
+  const tips = computed(() => (running.value ? `${wait.seconds.value}秒重新获取` : used.value ? '重新获取' : '获取验证码'))
 
-  function tick(): void {
-    left.value = Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))
-    if (left.value === 0) pause()
-  }
-  function pause(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-  function resume(): void {
-    if (endsAt <= Date.now()) { left.value = 0; return }
-    pause()
-    tick()
-    timer = setInterval(tick, 1000)
-  }
   function start(): void {
     used.value = true
-    endsAt = Date.now() + WAIT_SECONDS * 1000
-    resume()
+    wait.start(WAIT_SECONDS * 1000)
   }
 
-  onHide(pause)
-  onShow(resume)
-  onUnload(() => { gone = true; pause(); endsAt = 0 })
+  onUnload(() => { gone = true })
 
   async function request(): Promise<void> {
     if (running.value) { platform.ui.toast('倒计时结束后再发送'); return }

@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { onHide, onShow, onUnload } from '@/runtime'
+import { onHide, onShow, onUnload } from '@/runtime/lifecycle'
 
 const two = (n: number) => (n < 10 ? '0' : '') + n
 
@@ -18,24 +18,27 @@ export function formatCountDown(ms: number, format: string): string {
 }
 
 /**
- * A count-down on the device clock. It ticks only while its page is shown (time spent hidden
- * still counts) and stops when the page leaves. `onFinish` runs once per end: a count started
- * again at zero right after finishing stays at zero without running it again.
+ * A count-down to a deadline on the device clock. It ticks only while its page is shown (time
+ * spent hidden still counts), forgets its deadline when the page or its component goes, and runs
+ * `onFinish` once per end, also when the end passed while the page was hidden. A count started
+ * again at zero right after finishing stays at zero without running `onFinish` again, so an
+ * answer that keeps naming a past end cannot make a loop of reloads.
  */
-export function useCountDown(onFinish: () => void) {
+export function useCountDown(onFinish: () => void = () => undefined) {
   const remaining = ref(0)
   let endAt: number | null = null
   let timer: ReturnType<typeof setTimeout> | null = null
   let visible = true
   let finished = false
 
-  function stop(): void {
+  function pause(): void {
     if (timer !== null) clearTimeout(timer)
     timer = null
   }
 
+  // each tick lands on a whole second of what is left, so the shown seconds change on time
   function tick(): void {
-    stop()
+    pause()
     if (endAt === null) return
     const left = endAt - Date.now()
     remaining.value = Math.max(0, left)
@@ -46,6 +49,7 @@ export function useCountDown(onFinish: () => void) {
     if (visible) timer = setTimeout(tick, left % 1000 || 1000)
   }
 
+  /** Counts `ms` from now; a count that is not a finite number ends at once. */
   function start(ms: number): void {
     const atZeroAlready = finished && remaining.value === 0
     endAt = Date.now() + (Number.isFinite(ms) ? ms : 0)
@@ -53,11 +57,28 @@ export function useCountDown(onFinish: () => void) {
     tick()
   }
 
-  onHide(() => { visible = false; stop() })
-  onUnload(() => { visible = false; endAt = null; stop() })
-  onShow(() => { if (!visible) { visible = true; tick() } })
-  // a count-down in a list row may leave before its page does
-  if (getCurrentInstance()) onBeforeUnmount(() => { endAt = null; stop() })
+  /** Drops the deadline: the count reads zero and never finishes. */
+  function cancel(): void {
+    endAt = null
+    pause()
+    remaining.value = 0
+  }
 
-  return { start, stop, remaining, text: (format: string) => formatCountDown(remaining.value, format), done: computed(() => remaining.value === 0) }
+  onHide(() => { visible = false; pause() })
+  onShow(() => { if (!visible) { visible = true; tick() } })
+  onUnload(() => { visible = false; endAt = null; pause() })
+  // a count-down in a list row may leave before its page does
+  if (getCurrentInstance()) onBeforeUnmount(() => { endAt = null; pause() })
+
+  return {
+    start,
+    cancel,
+    /** stops the ticking but keeps the deadline; showing the page again resumes it */
+    stop: pause,
+    remaining,
+    /** whole seconds left, rounded up: what a "60秒" button reads */
+    seconds: computed(() => Math.ceil(remaining.value / 1000)),
+    done: computed(() => remaining.value === 0),
+    text: (format: string) => formatCountDown(remaining.value, format),
+  }
 }

@@ -1,0 +1,2 @@
+export { formatCountDown, useCountDown } from './useCountDown'
+export { footerTexts, recordsOf, usePagedList, type FooterStatus, type PagedListOptions } from './usePagedList'
