@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn } from './support/session'
 
 const NEW_PHONE = '13600136000'

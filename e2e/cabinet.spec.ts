@@ -1,9 +1,8 @@
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type LaunchOptions, type Page } from './support/test'
 import QRCode from 'qrcode'
-import { findChromium } from '../scripts/bootstrap.mjs'
 import { memberToken, pageErrors, reset, signIn } from './support/session'
 
 // A member without an unpaid cabinet order, so the door request is not refused with "2002".
@@ -41,8 +40,7 @@ async function takeMilkAndBananas(request: APIRequestContext, cabinet: ReturnTyp
   await expect(cabinet.locator('[data-aisle="02"]')).toContainText('重量：300g')
 }
 
-const ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}`
-const printedCode = (doorCode: string) => `${ORIGIN}/cabinet?/${DOOR.deviceCode}/${doorCode}`
+const printedCode = (origin: string, doorCode: string) => `${origin}/cabinet?/${DOOR.deviceCode}/${doorCode}`
 
 /** A camera feed (raw YUV 4:2:0 frames) that shows one QR code on white. */
 function cameraFeed(text: string): string {
@@ -55,19 +53,19 @@ function cameraFeed(text: string): string {
     for (let x = 0; x < qr.size * cell; x++) if (qr.get(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * W + left + x] = 0
   }
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, Buffer.alloc(W * H / 2, 128)])
-  const file = join(tmpdir(), `quorvale-cabinet-feed-${process.pid}.y4m`)
+  const file = join(tmpdir(), `quorvale-cabinet-feed-${process.pid}-${Date.now()}.y4m`)
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]))
   return file
 }
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFeed(printedCode('1'))}`],
-  },
+// The camera shows the printed code of this worker's own back-end.
+const test = base.extend<object, { launchOptions: LaunchOptions }>({
+  launchOptions: [async ({ backend, launchOptions }, use) => {
+    await use({ ...launchOptions, args: [...(launchOptions.args ?? []),
+      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFeed(printedCode(backend.url, '1'))}`] })
+  }, { scope: 'worker' }],
 })
+test.use({ permissions: ['camera'] })
 
 test.beforeEach(async ({ request }) => {
   await reset(request)
@@ -211,7 +209,7 @@ test('a logged-out shopper with the printed code logs in first and then lands on
 test.describe('the tab bar\'s scan', () => {
   const cabinetPage = /#\/pagesA\/pages\/scanningCode\/index\?deviceNo=QV1001&cabinetNo=(\d)/
 
-  test('the camera reads a cabinet code and opens its cabinet page', async ({ page, request, context }) => {
+  test('the camera reads a cabinet code and opens its cabinet page', { tag: '@timing' }, async ({ page, request, context }) => {
     await signIn(context, await memberToken(request, SHOPPER))
     const errors = pageErrors(page)
     await page.goto('/')
@@ -241,7 +239,7 @@ test.describe('the tab bar\'s scan', () => {
 
     chooser = page.waitForEvent('filechooser')
     await scanner.getByRole('button', { name: '从相册选择' }).tap()
-    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(printedCode('2'), { margin: 4, scale: 8 }) })
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(printedCode(new URL(page.url()).origin, '2'), { margin: 4, scale: 8 }) })
     await expect(page).toHaveURL(cabinetPage)
     expect(page.url()).toMatch(/cabinetNo=2$/)
     expect(errors).toEqual([])

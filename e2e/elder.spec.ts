@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
 import { settleFromCart } from './support/checkout'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { memberToken, pageErrors, reset, signIn } from './support/session'
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })

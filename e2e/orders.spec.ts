@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { endpointShapes } from './support/endpoints'
 import { memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
 import { payloads, watchInjection } from './support/injection'

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from './support/test'
 import { followUp, ordersWithCode, settlement } from './support/checkout'
 import { memberToken, NEAR_FIRST_SHOP, pageErrors, reset, signIn } from './support/session'
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { expect, test, type Page, type Route } from '../support/test'
 import { memberToken, signIn, reset, trackRequests } from '../support/session'
 import { visits } from '../support/pages'
 

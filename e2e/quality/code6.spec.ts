@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { memberToken, reset, signIn } from '../support/session'
 
 test('code 6 on a page load: the dialog, the stored token emptied, and no later request carries it', async ({ page, context, request }) => {

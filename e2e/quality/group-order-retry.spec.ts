@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { memberToken, pageErrors, reset, signIn } from '../support/session'
 import { followUp, settlement } from '../support/checkout'
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { memberToken, reset, signIn } from '../support/session'
 import { settleFromCart } from '../support/checkout'
 import { payloads, watchInjection } from '../support/injection'

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { memberToken, pageErrors, reset, signIn } from '../support/session'
 
 // Transport failures and an answer that never comes: the shopper gets the

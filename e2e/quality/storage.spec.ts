@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from '../support/test'
 import { reset } from '../support/session'
 
 // Every persisted key damaged in turn (and a storage that refuses writes): the app starts and the shopper can browse.

@@ -29,9 +29,13 @@ export async function signIn(context: BrowserContext, token: string, extra: Reco
 /** Uncaught page errors and content-policy violations, collected for an assertion at the end. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = []
+  watchErrors(page, errors)
+  return errors
+}
+
+export function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) errors.push(m.text()) })
-  return errors
 }
 
 export async function reset(request: APIRequestContext): Promise<void> {
