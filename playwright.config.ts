@@ -14,7 +14,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ?? '50%',
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/figuresReporter.ts']],
   use: {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

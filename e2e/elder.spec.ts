@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type Page } from './support/test'
-import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
+import { expect, settled, test, transitionsDone, type Page } from './support/test'
+import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn } from './support/session'
 import { settleFromCart } from './support/checkout'
 
 // The five pages a shopper spends most time on, in the usual and in the
@@ -83,11 +83,10 @@ for (const elder of [false, true]) {
     await signIn(context, await memberToken(request), elder ? { elderMode: true } : {})
     const page = await context.newPage()
     const errors = pageErrors(page)
-    const settled = trackRequests(page)
     const faults: string[] = []
     const check = async (name: string) => {
-      await settled()
-      await page.waitForTimeout(300)
+      await settled(page)
+      await transitionsDone(page)
       await page.screenshot({ path: info.outputPath(`${elder ? 'elder' : 'usual'}-${name}.png`) })
       faults.push(...(await layoutFaults(page)).map((f) => `${name}: ${f}`))
       if (elder) faults.push(...(await contrastFaults(page)).map((f) => `${name}: ${f}`))

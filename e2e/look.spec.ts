@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from './support/test'
+import { expect, settled, test, transitionsDone, type Page, type TestInfo } from './support/test'
 import { memberToken, NEAR_FIRST_SHOP, pageErrors, reset } from './support/session'
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
@@ -21,7 +21,8 @@ async function look(page: Page, info: TestInfo, route: string, name: string) {
   await expect(section.locator('[aria-busy="true"]')).toHaveCount(0)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await expect.poll(async () => (await section.locator('img').count()) > 0 && (await brokenPictures(page, route)).length === 0).toBe(true)
-  await page.waitForTimeout(300)
+  await settled(page)
+  await transitionsDone(page)
   const path = info.outputPath(`${name}.png`)
   await page.screenshot({ path })
   await info.attach(name, { path, contentType: 'image/png' })
@@ -44,7 +45,8 @@ test('look: log-in, home, goods detail, category, cart and my page show their re
   expect(await page.evaluate((src) => new Promise<number>((done) => {
     const img = new Image(); img.onload = () => done(img.naturalWidth); img.onerror = () => done(0); img.src = src
   }), background)).toBeGreaterThan(1000)
-  await page.waitForTimeout(300)
+  await settled(page)
+  await transitionsDone(page)
   const loginShot = info.outputPath('login.png')
   await page.screenshot({ path: loginShot })
   await info.attach('login', { path: loginShot, contentType: 'image/png' })

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Route } from '../support/test'
-import { memberToken, signIn, reset, trackRequests } from '../support/session'
+import { expect, settled, settledWithin, test, type Page, type Route } from '../support/test'
+import { signIn } from '../support/session'
 import { visits } from '../support/pages'
+import { figures } from '../support/figures'
 
 // Every endpoint a page calls, answered badly in each of these ways: the page
 // must not go blank, throw, keep a loading indicator up, or show a raw value.
@@ -74,44 +75,47 @@ async function endpointsOf(page: Page, url: string): Promise<Map<string, boolean
     }, () => undefined))
   })
   await page.goto(url)
-  await page.waitForLoadState('networkidle')
+  await settled(page)
   await Promise.all(reads)
   return seen
 }
 
-/** The visible page's text, waiting a moment for a page still loading its code. */
-async function visible(page: Page): Promise<string> {
-  for (let i = 0; i < 30; i++) {
-    const text = await shown(page)
-    if (text) return text
-    await page.waitForTimeout(100)
-  }
-  return ''
-}
-
-async function shown(page: Page): Promise<string> {
+/**
+ * The shown page's own content: its text and pictures outside the title bar and
+ * outside what stands in while loading (a skeleton). Empty when there is none.
+ */
+async function ownContent(page: Page): Promise<string> {
   return page.evaluate(() => {
     const el = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')
-    return el ? (el.innerText || '').trim() || (el.querySelector('img') ? 'img' : '') : ''
+    const body = el?.querySelector<HTMLElement>('.page__body')
+    if (!body) return ''
+    const standIn = (n: Element) => Boolean(n.closest('[aria-busy="true"], .van-skeleton, .van-pull-refresh__head'))
+    const parts: string[] = []
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const parent = t.parentElement
+      const text = t.textContent?.trim()
+      if (text && parent && !standIn(parent) && parent.checkVisibility()) parts.push(text)
+    }
+    for (const img of body.querySelectorAll('img')) if (!standIn(img) && img.checkVisibility() && img.naturalWidth > 0) parts.push('[img]')
+    return parts.join(' ')
   })
 }
 
 for (const visit of visits) {
-  test(`bad answers: ${visit.name}`, async ({ browser, request }) => {
+  test(`bad answers: ${visit.name}`, async ({ newContext, member }) => {
     test.setTimeout(180_000)
-    await reset(request)
-    const token = visit.member ? await memberToken(request) : ''
-    const probe = await browser.newContext()
+    const token = visit.member ? member.token : ''
+    const probe = await newContext()
     if (token) await signIn(probe, token, visit.storage)
     const endpoints = await endpointsOf(await probe.newPage(), visit.url)
     await probe.close()
 
     let cases = 0, blank = 0, uncaught = 0, spinners = 0, raw = 0
     const faults: string[] = []
-    const context = await browser.newContext()
+    const context = await newContext()
     if (token) await signIn(context, token, visit.storage)
     const page = await context.newPage()
-    const settled = trackRequests(page)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.clock.install()
@@ -128,10 +132,11 @@ for (const visit of visits) {
       if (answer) await page.route(matcher, answer)
       await page.goto('about:blank')
       await page.goto(visit.url)
-      await settled()
+      let calm = await settledWithin(page)
       await page.clock.runFor(2500)
-      await settled()
-      if (!(await visible(page))) { blank++; faults.push(`blank: ${endpoint} ${kind}`) }
+      calm = calm && await settledWithin(page)
+      if (!calm) faults.push(`never settled: ${endpoint} ${kind}`)
+      if (!(await ownContent(page))) { blank++; faults.push(`blank: ${endpoint} ${kind}`) }
       const shownRaw = await rawTexts(page)
       if (shownRaw.length) { raw += shownRaw.length; faults.push(`raw text ${[...new Set(shownRaw)].join(', ')}: ${endpoint} ${kind}`) }
       await page.clock.fastForward('01:01')
@@ -142,7 +147,7 @@ for (const visit of visits) {
     }
     await context.close()
     console.log(`[bad answers] ${visit.name}: ${endpoints.size} endpoints, ${cases} cases, blank ${blank}, uncaught ${uncaught}, spinners after 61 s ${spinners}, raw texts ${raw}`)
-    test.info().annotations.push({ type: 'counts', description: `cases ${cases}, blank ${blank}, uncaught ${uncaught}, spinners ${spinners}, raw texts ${raw}` })
+    figures(test.info(), 'bad answers', { pages: 1, endpoints: endpoints.size, cases, blank, uncaught, 'spinners after 61 s': spinners, 'raw texts': raw })
     expect(faults).toEqual([])
   })
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '../support/test'
+import { expect, settled, test } from '../support/test'
 import { memberToken, pageErrors, reset, signIn } from '../support/session'
 import { followUp, settlement } from '../support/checkout'
 
@@ -33,7 +33,8 @@ test('a lost answer to a group order, then a second tap: one order, one charge',
   await expect(settlement(page).getByText('香梨')).toBeVisible()
   await pay.tap()
   await expect(page.getByText('网络异常，请稍后再试').first()).toBeVisible()
-  await page.waitForTimeout(600)
+  await settled(page)
+  await expect(pay).toBeEnabled()
   await pay.tap()
   await expect(followUp(page).getByRole('heading', { name: '订单已完成' })).toBeVisible()
 

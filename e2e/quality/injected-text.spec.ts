@@ -1,4 +1,4 @@
-import { expect, test } from '../support/test'
+import { expect, quiet, test } from '../support/test'
 import { memberToken, reset, signIn } from '../support/session'
 import { settleFromCart } from '../support/checkout'
 import { payloads, watchInjection } from '../support/injection'
@@ -36,7 +36,7 @@ test('injected text in goods names, shop names, coupon titles and msg is shown, 
 
   const settle = await settleFromCart(page)
   await settle.locator('.row--coupon').tap()
-  await page.waitForTimeout(500)
+  await quiet(page)
 
   const ran = await watch.executions()
   console.log(`[injected text] payloads ${payloads.length}, executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
@@ -71,7 +71,7 @@ test('injected text in cabinet slot names, cabinet names and cabinet orders is s
   await request.post('/__test/cabinet', { data: { deviceCode: 'QV1001', cabinetDoorCode: '1', action: 'close' } })
   await page.locator('section.page[data-route="pagesA/pages/followUp/index"]').getByRole('button', { name: '查看详情' }).tap()
   await expect(page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"] .line')).toHaveCount(1)
-  await page.waitForTimeout(300)
+  await quiet(page)
 
   const ran = await watch.executions()
   console.log(`[injected text] cabinet pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
@@ -109,7 +109,7 @@ test('injected text in the member record, task names, level names and msg of the
   await page.goto('about:blank')
   await page.goto('/#/pagesB/pages/membershipCard/index')
   await expect(page.locator('section.page[data-route="pagesB/pages/membershipCard/index"] .card-page__level')).not.toBeEmpty()
-  await page.waitForTimeout(300)
+  await quiet(page)
 
   const ran = await watch.executions()
   console.log(`[injected text] account pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
@@ -150,7 +150,7 @@ test('injected text in flash-sale goods, group purchases, the bullet chat, coupo
   await centre.locator('.coupon__explain').first().tap()
   await centre.getByRole('button', { name: '立即领取' }).first().tap()
   await expect(page.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible()
-  await page.waitForTimeout(300)
+  await quiet(page)
 
   ran += await watch.executions()
   console.log(`[injected text] promotion pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)

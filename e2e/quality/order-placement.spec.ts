@@ -1,4 +1,4 @@
-import { expect, test } from '../support/test'
+import { expect, settled, test } from '../support/test'
 import { reset } from '../support/session'
 import { followUp, openSettlement, ordersWithCode, settlement } from '../support/checkout'
 
@@ -17,7 +17,8 @@ test('a lost answer to the order request, then a second tap: exactly one order',
   const pay = settlement(page).getByRole('button', { name: '去支付' })
   await pay.tap()
   await expect(page.getByText('网络异常，请稍后再试').first()).toBeVisible()
-  await page.waitForTimeout(600)
+  await settled(page)
+  await expect(pay).toBeEnabled()
   await pay.tap()
   await expect(followUp(page).getByRole('heading', { name: '订单已完成' })).toBeVisible()
   expect(codes).toHaveLength(2)

@@ -1,4 +1,4 @@
-import { expect, test as base, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { expect, test as base, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from '@playwright/test'
 import { startBackend, type Backend } from './backend'
 import { DEMO_PHONE, memberToken, signIn, watchErrors } from './session'
 import { armSettled } from './settled'
@@ -14,6 +14,8 @@ export interface Member {
 }
 
 interface Fixtures {
+  /** The worker's back-end as seeded: every test starts from it, whichever ran before on the worker. */
+  freshBackend: void
   /** A member logged in through the back-end; `member.signIn()` puts the token on the device. */
   member: Member
   /** The phone `member` logs in with. */
@@ -22,6 +24,8 @@ interface Fixtures {
   pageErrors: string[]
   /** Set to true where a test provokes page errors on purpose and checks them itself. */
   pageErrorsAllowed: boolean
+  /** Another context like the test's own: settle marks on, its page errors checked, closed at the end. */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>
 }
 
 /**
@@ -35,12 +39,17 @@ export const test = base.extend<Fixtures, { backend: Backend }>({
     await backend.stop()
   }, { scope: 'worker', timeout: 60_000 }],
   baseURL: async ({ backend }, use) => { await use(backend.url) },
+  freshBackend: [async ({ backend }, use) => {
+    const answer = await fetch(`${backend.url}/__test/reset`, { method: 'POST' })
+    if (!answer.ok) throw new Error(`reset refused: HTTP ${answer.status}`)
+    await use()
+  }, { auto: true }],
   context: async ({ context }, use) => {
     await armSettled(context)
     await use(context)
   },
   memberPhone: [DEMO_PHONE, { option: true }],
-  member: async ({ request, context, memberPhone }, use) => {
+  member: async ({ request, context, memberPhone, freshBackend: _ }, use) => {
     const token = await memberToken(request, memberPhone)
     await use({ token, phone: memberPhone, signIn: (extra = {}, target = context) => signIn(target, token, extra) })
   },
@@ -52,9 +61,22 @@ export const test = base.extend<Fixtures, { backend: Backend }>({
     await use(errors)
     if (!pageErrorsAllowed) expect(errors, 'uncaught page errors or content-policy violations').toEqual([])
   }, { auto: true }],
+  newContext: async ({ browser, pageErrors }, use) => {
+    const made: BrowserContext[] = []
+    await use(async (options) => {
+      const context = await browser.newContext(options)
+      made.push(context)
+      await armSettled(context)
+      context.on('page', (p) => watchErrors(p, pageErrors))
+      return context
+    })
+    await Promise.all(made.map((c) => c.close().catch(() => undefined)))
+  },
 })
 
 /** The page section of `route` (the one shown, when the stack holds more than one). */
 export function pageOf(page: Page, route: string): Locator {
   return page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
 }
+
+export { armSettled, picturesDone, quiet, settled, settledWithin, transitionsDone } from './settled'
