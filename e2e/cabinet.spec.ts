@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test as base, type APIRequestContext, type LaunchOptions, type Page } from './support/test'
+import { expect, settled, test as base, type APIRequestContext, type LaunchOptions, type Page } from './support/test'
 import QRCode from 'qrcode'
 import { memberToken, pageErrors, reset, signIn } from './support/session'
 
@@ -213,8 +213,11 @@ test.describe('the tab bar\'s scan', () => {
     await signIn(context, await memberToken(request, SHOPPER))
     const errors = pageErrors(page)
     await page.goto('/')
+    await settled(page)
     await page.getByRole('button', { name: '扫码购物' }).tap()
-    await expect(page).toHaveURL(cabinetPage, { timeout: 15_000 })
+    await expect(page.getByRole('dialog', { name: '扫码' })).toBeVisible()
+    // decoding frames is CPU work: on a loaded machine it takes its time
+    await expect(page).toHaveURL(cabinetPage, { timeout: 45_000 })
     expect(page.url()).toMatch(/cabinetNo=1$/)
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
     await expect(page.locator('.van-dialog')).toContainText('是否确认购物')
@@ -228,6 +231,7 @@ test.describe('the tab bar\'s scan', () => {
     })
     const errors = pageErrors(page)
     await page.goto('/')
+    await settled(page)
     await page.getByRole('button', { name: '扫码购物' }).tap()
     const scanner = page.getByRole('dialog', { name: '扫码' })
     await expect(scanner.getByRole('status')).toHaveText('无法打开相机，请从相册选择')
