@@ -1,4 +1,4 @@
-import { expect, settled, settledWithin, test, type Page, type Route } from '../support/test'
+import { expect, picturesDone, settled, settledWithin, test, type Page, type Route } from '../support/test'
 import { signIn } from '../support/session'
 import { visits } from '../support/pages'
 import { figures } from '../support/figures'
@@ -98,6 +98,8 @@ async function ownContent(page: Page): Promise<string> {
       if (text && parent && !standIn(parent) && parent.checkVisibility()) parts.push(text)
     }
     for (const img of body.querySelectorAll('img')) if (!standIn(img) && img.checkVisibility() && img.naturalWidth > 0) parts.push('[img]')
+    // a policy page is a document of its own in a frame
+    for (const frame of body.querySelectorAll('iframe')) if (frame.checkVisibility() && frame.getBoundingClientRect().height > 0) parts.push('[frame]')
     return parts.join(' ')
   })
 }
@@ -136,6 +138,7 @@ for (const visit of visits) {
       await page.clock.runFor(2500)
       calm = calm && await settledWithin(page)
       if (!calm) faults.push(`never settled: ${endpoint} ${kind}`)
+      await picturesDone(page)
       if (!(await ownContent(page))) { blank++; faults.push(`blank: ${endpoint} ${kind}`) }
       const shownRaw = await rawTexts(page)
       if (shownRaw.length) { raw += shownRaw.length; faults.push(`raw text ${[...new Set(shownRaw)].join(', ')}: ${endpoint} ${kind}`) }

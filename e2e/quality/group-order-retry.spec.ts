@@ -7,6 +7,8 @@ const GROUP_LINE = { goodsId: 1018, goodsName: '香梨', goodsPicture: 'goods/10
 
 test('a lost answer to a group order, then a second tap: one order, one charge', async ({ page, context, request }) => {
   await reset(request)
+  // page time is the test's: the retry steps over the pay button's 500 ms throttle without a sleep
+  await page.clock.install()
   const token = await memberToken(request)
   const member = { headers: { Authorization: token } }
   const shop = (await (await request.get('/api/shop/default', member)).json() as { data: unknown }).data
@@ -34,7 +36,7 @@ test('a lost answer to a group order, then a second tap: one order, one charge',
   await pay.tap()
   await expect(page.getByText('网络异常，请稍后再试').first()).toBeVisible()
   await settled(page)
-  await expect(pay).toBeEnabled()
+  await page.clock.fastForward(500)
   await pay.tap()
   await expect(followUp(page).getByRole('heading', { name: '订单已完成' })).toBeVisible()
 

@@ -4,6 +4,8 @@ import { followUp, openSettlement, ordersWithCode, settlement } from '../support
 
 test('a lost answer to the order request, then a second tap: exactly one order', async ({ page, context, request }) => {
   await reset(request)
+  // page time is the test's: the retry steps over the pay button's 500 ms throttle without a sleep
+  await page.clock.install()
   const token = await openSettlement(page, context, request)
   let first = true
   const codes: string[] = []
@@ -18,7 +20,7 @@ test('a lost answer to the order request, then a second tap: exactly one order',
   await pay.tap()
   await expect(page.getByText('网络异常，请稍后再试').first()).toBeVisible()
   await settled(page)
-  await expect(pay).toBeEnabled()
+  await page.clock.fastForward(500)
   await pay.tap()
   await expect(followUp(page).getByRole('heading', { name: '订单已完成' })).toBeVisible()
   expect(codes).toHaveLength(2)
