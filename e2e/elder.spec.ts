@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, settled, test, transitionsDone, type Page } from './support/test'
+import { expect, settled, test, transitionsDone, type Page, pageOf } from './support/test'
 import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn } from './support/session'
 import { settleFromCart } from './support/checkout'
 
@@ -97,7 +97,7 @@ for (const elder of [false, true]) {
     expect(await page.evaluate(() => document.documentElement.classList.contains('elder'))).toBe(elder)
     await check('home')
     await page.locator('.goods-card').first().locator('img').first().tap()
-    await expect(page.locator('section.page[data-route="pagesA/pages/goodsInfo/index"]')).toBeVisible()
+    await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
     await check('goods-detail')
     await page.goBack()
     await settleFromCart(page)

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, request as api, test, type Page } from './support/test'
+import { expect, request as api, test, type Page, pageOf } from './support/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
 import { startOwnServer, type OwnServer } from './support/ownServer'
 import { installabilityErrors } from '../bench/installable'
@@ -43,15 +43,15 @@ test('without signal after a first visit: home with its goods, the cart, a goods
   await expect(page.locator('.goods-card').first()).toBeVisible()
   const firstName = (await page.locator('.goods-card__title').first().innerText()).trim()
   await page.locator('.goods-card').first().locator('img').first().tap()
-  await expect(page.locator('section.page[data-route="pagesA/pages/goodsInfo/index"]')).toBeVisible()
+  await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
   await page.goBack()
   await tabBar(page).getByRole('button', { name: '购物车' }).tap()
-  const cart = page.locator('section.page[data-route="pages/cart/index"]')
+  const cart = pageOf(page, 'pages/cart/index')
   await expect(cart.locator('.cart-line').first()).toBeVisible()
   const lines = await cart.locator('.cart-line').count()
   const orders = page.locator('section.page[data-route="pagesA/pages/allOrders/index"] [data-order]')
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
-  await page.locator('section.page[data-route="pages/my/index"]').getByRole('button', { name: /全部订单/ }).tap()
+  await pageOf(page, 'pages/my/index').getByRole('button', { name: /全部订单/ }).tap()
   await expect(orders.first()).toBeVisible()
   const shownOrders = await orders.count()
   await page.goBack()
@@ -71,7 +71,7 @@ test('without signal after a first visit: home with its goods, the cart, a goods
   await expect(page.locator('.van-toast').filter({ hasText: '网络不可用，请连接网络后再试' })).toBeVisible()
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
-  await page.locator('section.page[data-route="pages/my/index"]').getByRole('button', { name: /全部订单/ }).tap()
+  await pageOf(page, 'pages/my/index').getByRole('button', { name: /全部订单/ }).tap()
   await expect(orders).toHaveCount(shownOrders)
 
   const kept = await page.evaluate(async () => {

@@ -1,21 +1,19 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, quiet, settled, test, transitionsDone, type Page } from './support/test'
+import { expect, quiet, settled, test, transitionsDone, pageOf } from './support/test'
 import { figures } from './support/figures'
 import { endpointShapes } from './support/endpoints'
-import { memberToken, pageErrors, reset, signIn } from './support/session'
+import { signIn } from './support/session'
 import { payloads, watchInjection } from './support/injection'
 
 // A 1×1 PNG: the back-end recognises pictures by their first bytes.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const section = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+const section = pageOf
 const LIST = 'pagesA/pages/allOrders/index'
 
-test('orders from the my page: pay one with the balance, cancel another, apply for after-sales with a picture, follow it and withdraw it', async ({ page, request, context }) => {
+test('orders from the my page: pay one with the balance, cancel another, apply for after-sales with a picture, follow it and withdraw it', async ({ page, context, member }) => {
   test.setTimeout(120_000)
-  await reset(request)
-  const token = await memberToken(request)
+  const token = member.token
   await signIn(context, token, { defaultData: { deptId: 200, shopId: 1 } })
-  const errors = pageErrors(page)
   await page.goto('/#/pages/my/index')
 
   const my = section(page, 'pages/my/index')
@@ -94,13 +92,11 @@ test('orders from the my page: pay one with the balance, cancel another, apply f
   await expect(afterSales).toBeVisible()
   await expect(afterSales.locator('.apply-card').first()).toContainText('申请取消')
   await expect(afterSales.locator('.apply-card').first().getByRole('button', { name: '查看详情' })).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
-test('injected text in order cards, order details, after-sale records and msg is shown, never run', async ({ page, context, request }) => {
+test('injected text in order cards, order details, after-sale records and msg is shown, never run', async ({ page, context, member }) => {
   test.setTimeout(120_000)
-  await reset(request)
-  await signIn(context, await memberToken(request))
+  await member.signIn()
   const watch = await watchInjection(page, context)
   const next = watch.next
   const mark = '<img src=x onerror=alert(1)>'
@@ -186,9 +182,8 @@ for (const target of targets) {
   })
 }
 
-test('accessibility of the payment, cancel and reason sheets: no serious or critical violation', async ({ page, context, request }) => {
-  await reset(request)
-  await signIn(context, await memberToken(request))
+test('accessibility of the payment, cancel and reason sheets: no serious or critical violation', async ({ page, member }) => {
+  await member.signIn()
   const found: string[] = []
   const scan = async (sheet: string) => {
     await expect(page.locator(sheet)).toBeVisible()

@@ -1,9 +1,7 @@
 import { expect, settled, test } from '../support/test'
-import { reset } from '../support/session'
 import { followUp, openSettlement, ordersWithCode, settlement } from '../support/checkout'
 
 test('a lost answer to the order request, then a second tap: exactly one order', async ({ page, context, request }) => {
-  await reset(request)
   // page time is the test's: the retry steps over the pay button's 500 ms throttle without a sleep
   await page.clock.install()
   const token = await openSettlement(page, context, request)
@@ -39,7 +37,6 @@ const cases: [Outcome, 'paid' | 'unpaid'][] = [
 
 for (const [outcome, backEnd] of cases) {
   test(`WeChat payment ${outcome}, back-end ${backEnd}`, async ({ page, context, request }) => {
-    await reset(request)
     const token = await openSettlement(page, context, request)
     await page.clock.install()
     await page.route('**/sandbox/wechat/pay', async (route) => {
