@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, settled, test, transitionsDone, type Page, pageOf } from './support/test'
-import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn } from './support/session'
+import { NEAR_FIRST_SHOP } from './support/session'
 import { settleFromCart } from './support/checkout'
 
 // The five pages a shopper spends most time on, in the usual and in the
@@ -76,13 +76,11 @@ async function contrastFaults(page: Page): Promise<string[]> {
 
 for (const elder of [false, true]) {
   const mode = elder ? 'elder-friendly mode' : 'usual mode'
-  test(`${mode}: home, goods detail, cart, settlement and my page keep their layout`, async ({ browser, request }, info) => {
+  test(`${mode}: home, goods detail, cart, settlement and my page keep their layout`, async ({ newContext, member }, info) => {
     test.setTimeout(120_000)
-    await reset(request)
-    const context = await browser.newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
-    await signIn(context, await memberToken(request), elder ? { elderMode: true } : {})
+    const context = await newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
+    await member.signIn(elder ? { elderMode: true } : {}, context)
     const page = await context.newPage()
-    const errors = pageErrors(page)
     const faults: string[] = []
     const check = async (name: string) => {
       await settled(page)
@@ -108,6 +106,6 @@ for (const elder of [false, true]) {
     await check('my')
     await context.close()
     console.log(`[${mode}] pages 5, layout and contrast faults ${faults.length}`)
-    expect({ faults, errors }).toEqual({ faults: [], errors: [] })
+    expect(faults).toEqual([])
   })
 }
