@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { webStorage } from '@/platform/web/storage'
 
 interface Sent { method: string; path: string; auth: string | undefined; body: unknown }
 
 /** Runs the early script once on a fresh page with the given device storage and address, and gives what it sent. */
 async function earlyRun(storage: Record<string, unknown>, hash = ''): Promise<Sent[]> {
   vi.resetModules()
-  localStorage.clear()
-  for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, JSON.stringify(v))
+  const device = webStorage()
+  device.clear()
+  for (const [k, v] of Object.entries(storage)) device.set(k, v)
   location.hash = hash
   const sent: Sent[] = []
   vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit) => {
@@ -20,7 +22,7 @@ async function earlyRun(storage: Record<string, unknown>, hash = ''): Promise<Se
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  localStorage.clear()
+  webStorage().clear()
   location.hash = ''
 })
 
