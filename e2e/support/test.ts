@@ -74,9 +74,9 @@ export const test = base.extend<Fixtures, { backend: Backend }>({
   },
 })
 
-/** The page section of `route` (the one shown, when the stack holds more than one). */
+/** The section of the page of `route` (the shown one, unless the stack holds it twice). */
 export function pageOf(page: Page, route: string): Locator {
-  return page.locator(`section.page[data-route="${route}"]`).filter({ visible: true })
+  return page.locator(`section.page[data-route="${route}"]`)
 }
 
 export { armSettled, picturesDone, quiet, settled, settledWithin, transitionsDone } from './settled'
