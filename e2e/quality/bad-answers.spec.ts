@@ -2,6 +2,7 @@ import { expect, picturesDone, settled, settledWithin, test, type Page, type Rou
 import { signIn } from '../support/session'
 import { visits } from '../support/pages'
 import { figures } from '../support/figures'
+import { damagedInside } from '../support/damage'
 
 // Every endpoint a page calls, answered badly in each of these ways: the page
 // must not go blank, throw, keep a loading indicator up, or show a raw value.
@@ -16,31 +17,6 @@ const kinds: Record<string, (route: Route) => Promise<void>> = {
 // The real answer damaged inside, in one case per endpoint: every list and every record of it at once.
 const insideKinds: typeof kinds = {
   'damaged inside': (r) => damage(r, (data) => damagedInside(data, false)),
-}
-
-/** A value of another type than the one given: a text becomes a record, a number a text, a flag a text. */
-function wrongType(v: unknown): unknown {
-  if (typeof v === 'string') return { text: v }
-  if (typeof v === 'number') return 'x' + v
-  if (typeof v === 'boolean') return String(v) + '?'
-  return v
-}
-
-/** Every field of every record, at every depth, of the wrong type. */
-function wrongFields(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(wrongFields)
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, wrongFields(x)]))
-  return wrongType(v)
-}
-
-/**
- * Every list led by a null, a number, a text and a copy of its first element with fields of the wrong
- * type, its own elements kept; every record that is not a list element given fields of the wrong type.
- */
-function damagedInside(v: unknown, inList: boolean): unknown {
-  if (Array.isArray(v)) return [null, 7, 'x', v.length ? wrongFields(v[0]) : { id: {} }, ...v.map((x) => damagedInside(x, true))]
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, damagedInside(x, inList)]))
-  return inList ? v : wrongType(v)
 }
 
 async function damage(route: Route, how: (data: unknown) => unknown): Promise<void> {
