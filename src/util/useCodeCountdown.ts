@@ -6,6 +6,7 @@ export function useCodeCountdown(seconds = 60) {
   const left = ref(0)
   const requested = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
+  let endsAt = 0
 
   const running = computed(() => left.value > 0)
   const tips = computed(() => {
@@ -23,8 +24,10 @@ export function useCodeCountdown(seconds = 60) {
     stop()
     requested.value = true
     left.value = seconds
+    endsAt = Date.now() + seconds * 1000
+    // read from the clock: a hidden page's timers may be held back, time is not
     timer = setInterval(() => {
-      left.value -= 1
+      left.value = Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))
       if (left.value <= 0) stop()
     }, 1000)
   }
