@@ -1,4 +1,4 @@
-import { expect, test, type Page, type APIRequestContext, pageOf } from './support/test'
+import { expect, settled, test, type Page, type APIRequestContext, pageOf } from './support/test'
 
 const PHONE = '13800138000'
 
@@ -38,6 +38,8 @@ test('a shopper searches a place, ticks a point near it and makes it the current
   await search.locator('.search-results__place', { hasText: '中山公园' }).first().tap()
 
   await expect(page).toHaveURL(/#\/pagesA\/pages\/selectMention\/index/)
+  // the list of the searched place replaces the one near the shopper once its calls are in
+  await settled(page)
   await expect(select.locator('.select-mention__title')).toHaveText('中山公园')
   await expect(select.locator('.select-mention__refresh')).toHaveText(/切换为当前定位/)
   const nearest = select.locator('.select-mention__list .mention-card').first()

@@ -1,4 +1,4 @@
-import { pageOf } from './test'
+import { pageOf, settled } from './test'
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { memberToken, signIn } from './session'
 
@@ -22,6 +22,8 @@ export async function settleFromCart(page: Page) {
   const cart = pageOf(page, 'pages/cart/index')
   await expect(cart.locator('.cart-line').first()).toBeVisible()
   await cart.getByRole('button', { name: /^结算/ }).tap()
+  // the pricing call decides where the tap leads
+  await settled(page)
   const settle = settlement(page)
   await expect(settle).toBeVisible()
   return settle

@@ -39,7 +39,7 @@ describe('the log-in code count-down across hide and show', () => {
 
   it('keeps counting while the page is hidden and ends on time', async () => {
     const t = await codeRequested()
-    await away(t, () => vi.advanceTimersByTimeAsync(20_000))
+    await away(t, async () => { await vi.advanceTimersByTimeAsync(20_000) })
     expect(codeButton(t).textContent).toBe('40秒后重新获取')
     await vi.advanceTimersByTimeAsync(40_000)
     expect(codeButton(t).textContent).toBe('重新获取')
