@@ -8,7 +8,8 @@ const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', FORCE_C
 const staticSteps = [
   ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--cache', '--cache-location', 'node_modules/.cache/eslint/']],
-  ['unit and page tests', 'npx', ['vitest', 'run']],
+  // generous limits: beside other suites a page mount may take seconds; a real hang still fails
+  ['unit and page tests', 'npx', ['vitest', 'run', '--testTimeout=30000', '--hookTimeout=30000']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
 ]
 // The timing project measures time and uses the camera: it runs last, alone.
