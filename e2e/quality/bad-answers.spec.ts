@@ -60,24 +60,28 @@ async function endpointsOf(page: Page, url: string): Promise<Map<string, boolean
  * The shown page's own content: its text and pictures outside the title bar and
  * outside what stands in while loading (a skeleton). Empty when there is none.
  */
+function ownContentIn(): string {
+  const el = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')
+  const body = el?.querySelector<HTMLElement>('.page__body')
+  if (!body) return ''
+  const standIn = (n: Element) => Boolean(n.closest('[aria-busy="true"], .van-skeleton, .van-pull-refresh__head'))
+  const parts: string[] = []
+  const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+  for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+    const parent = t.parentElement
+    const text = t.textContent?.trim()
+    if (text && parent && !standIn(parent) && parent.checkVisibility()) parts.push(text)
+  }
+  for (const img of body.querySelectorAll('img')) if (!standIn(img) && img.checkVisibility() && img.naturalWidth > 0) parts.push('[img]')
+  // a policy page is a document of its own in a frame
+  for (const frame of body.querySelectorAll('iframe')) if (frame.checkVisibility() && frame.getBoundingClientRect().height > 0) parts.push('[frame]')
+  return parts.join(' ')
+}
+
+/** The shown page's own content, given the moment a picture takes to decode (empty when none comes). */
 async function ownContent(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')
-    const body = el?.querySelector<HTMLElement>('.page__body')
-    if (!body) return ''
-    const standIn = (n: Element) => Boolean(n.closest('[aria-busy="true"], .van-skeleton, .van-pull-refresh__head'))
-    const parts: string[] = []
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
-    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
-      const parent = t.parentElement
-      const text = t.textContent?.trim()
-      if (text && parent && !standIn(parent) && parent.checkVisibility()) parts.push(text)
-    }
-    for (const img of body.querySelectorAll('img')) if (!standIn(img) && img.checkVisibility() && img.naturalWidth > 0) parts.push('[img]')
-    // a policy page is a document of its own in a frame
-    for (const frame of body.querySelectorAll('iframe')) if (frame.checkVisibility() && frame.getBoundingClientRect().height > 0) parts.push('[frame]')
-    return parts.join(' ')
-  })
+  await page.waitForFunction(ownContentIn, undefined, { timeout: 3000, polling: 100 }).catch(() => undefined)
+  return page.evaluate(ownContentIn)
 }
 
 for (const visit of visits) {
