@@ -2,18 +2,20 @@ import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/bootstrap.mjs'
 import { TIME_ZONE } from './e2e/support/timeZone'
 
-const port = Number(process.env.E2E_PORT ?? 8799)
+// What measures time or needs the camera runs on one worker; `npm test` runs it after the rest,
+// with the machine to itself.
+const timing = /perf\.spec\.ts|offline\.spec\.ts|@timing/
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has a back-end of its own (e2e/support/test.ts).
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ?? '50%',
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/support/figuresReporter.ts']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -28,13 +30,9 @@ export default defineConfig({
     // Routed answers never reach a page through a service worker; the offline suite allows it.
     serviceWorkers: 'block',
   },
-  webServer: {
-    command: `npx tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/version.json`,
-    // The back-end's host runs on UTC while the browser is in the shop's zone: times must not follow the host.
-    env: { PORT: String(port), QUORVALE_TEST: '1', TZ: 'UTC', QUORVALE_TIME_ZONE: TIME_ZONE, ...(process.env.QUORVALE_DIST ? { QUORVALE_DIST: process.env.QUORVALE_DIST } : {}) },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-  },
+  projects: [
+    { name: 'journeys', testIgnore: 'quality/**', grepInvert: timing },
+    { name: 'quality', testMatch: 'quality/**/*.spec.ts', grepInvert: timing },
+    { name: 'timing', grep: timing, workers: 1, fullyParallel: false },
+  ],
 })

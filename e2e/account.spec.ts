@@ -1,12 +1,12 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PHONE, NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn } from './support/session'
+import { expect, test, type Page } from './support/test'
+import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
 
 const NEW_PHONE = '13600136000'
 // The smallest PNG the back-end's picture check accepts.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
-test.beforeEach(async ({ request }) => { await reset(request); clock = 0 })
+test.beforeEach(() => { clock = 0 })
 
 const visible = (page: Page) => page.locator('section.page:not([style*="display: none"])')
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
@@ -40,10 +40,9 @@ async function logOut(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
 }
 
-test('from the my page: nickname, avatar, daily sign-in, a new phone number to log in with, and log-out', async ({ page, context, request }) => {
+test('from the my page: nickname, avatar, daily sign-in, a new phone number to log in with, and log-out', async ({ page, context, member }) => {
   test.setTimeout(120_000)
-  const errors = pageErrors(page)
-  const token = await memberToken(request)
+  const token = member.token
   await signIn(context, token)
   await page.goto('/#/pages/my/index')
   await expect(visible(page).getByText('鲜生小Q')).toBeVisible()
@@ -132,11 +131,10 @@ test('from the my page: nickname, avatar, daily sign-in, a new phone number to l
   await expect(visible(page).getByText('小Q同学')).toBeVisible()
   expect(sent.slice(afterLogOut)).not.toContain(token)
   await logOut(page)
-  expect(errors).toEqual([])
 })
 
-test('a log-out the back-end refuses keeps the shopper logged in and says so', async ({ page, context, request }) => {
-  await signIn(context, await memberToken(request))
+test('a log-out the back-end refuses keeps the shopper logged in and says so', async ({ page, request, member }) => {
+  await member.signIn()
   await request.post('/__test/force', { data: { path: '/api/login-out', code: 500, msg: '服务繁忙' } })
   await page.goto('/#/pagesB/pages/setup/index')
   await visible(page).getByRole('button', { name: '退出登录' }).tap()
@@ -145,9 +143,8 @@ test('a log-out the back-end refuses keeps the shopper logged in and says so', a
   expect(JSON.parse(await page.evaluate(() => localStorage.getItem('token') ?? '""'))).not.toBe('')
 })
 
-test('a cancelled account leaves nothing of it on the device, and its token no longer works', async ({ page, context, request }) => {
-  const errors = pageErrors(page)
-  const token = await memberToken(request)
+test('a cancelled account leaves nothing of it on the device, and its token no longer works', async ({ page, context, request, member }) => {
+  const token = member.token
   await signIn(context, token, { pickerInfo: { id: 1, name: '王五', phone: '13700137000' } })
   await page.goto('/#/pagesB/pages/setup/securitys/index')
   await row(page, '账户注销').tap()
@@ -172,11 +169,9 @@ test('a cancelled account leaves nothing of it on the device, and its token no l
   expect(sent.slice(after)).toEqual([])
   const info = await (await request.get('/api/member/info', { headers: { Authorization: token } })).json() as { code: number }
   expect(info.code).toBe(6)
-  expect(errors).toEqual([])
 })
 
 test('the log-in page\'s 隐私协议 and 服务协议 open the operator\'s documents without ticking the box', async ({ page }) => {
-  const errors = pageErrors(page)
   await page.goto('/#/pages/login/index')
   await page.getByText('隐私协议', { exact: true }).tap()
   await expect(page).toHaveURL(/setup\/privacy\/index/)
@@ -187,11 +182,10 @@ test('the log-in page\'s 隐私协议 and 服务协议 open the operator\'s docu
   await expect(page.frameLocator('iframe[title="Quorvale用户服务协议"]').getByRole('heading', { name: 'Quorvale用户服务协议' })).toBeVisible()
   await back(page).tap()
   await expect(page.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
-  expect(errors).toEqual([])
 })
 
-test('privacy management reads the browser\'s own permissions and follows a withdrawn camera permission', async ({ page, context, request }) => {
-  await signIn(context, await memberToken(request))
+test('privacy management reads the browser\'s own permissions and follows a withdrawn camera permission', async ({ page, context, member }) => {
+  await member.signIn()
   await context.grantPermissions(['camera', 'geolocation'])
   await page.goto('/#/pagesB/pages/setup/privacyManage/index')
   await expect(row(page, '相机权限')).toContainText('已开启')

@@ -1,10 +1,9 @@
 import { writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, settled, test as base, type APIRequestContext, type LaunchOptions, type Page, pageOf } from './support/test'
 import QRCode from 'qrcode'
-import { findChromium } from '../scripts/bootstrap.mjs'
-import { memberToken, pageErrors, reset, signIn } from './support/session'
+import { memberToken, signIn } from './support/session'
 
 // A member without an unpaid cabinet order, so the door request is not refused with "2002".
 const SHOPPER = '13600136000'
@@ -26,7 +25,7 @@ async function openCabinet(page: Page) {
   const sheet = page.locator('.van-action-sheet')
   await expect(sheet).toContainText('微信支付分（沙箱）')
   await sheet.getByRole('button', { name: '同意' }).tap()
-  const cabinet = page.locator('section.page[data-route="pagesA/pages/scanningCode/index"]')
+  const cabinet = pageOf(page, 'pagesA/pages/scanningCode/index')
   await expect(cabinet.locator('.cabinet__name')).toHaveText('Quorvale智能柜A-1号门')
   return cabinet
 }
@@ -41,8 +40,7 @@ async function takeMilkAndBananas(request: APIRequestContext, cabinet: ReturnTyp
   await expect(cabinet.locator('[data-aisle="02"]')).toContainText('重量：300g')
 }
 
-const ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 8799}`
-const printedCode = (doorCode: string) => `${ORIGIN}/cabinet?/${DOOR.deviceCode}/${doorCode}`
+const printedCode = (origin: string, doorCode: string) => `${origin}/cabinet?/${DOOR.deviceCode}/${doorCode}`
 
 /** A camera feed (raw YUV 4:2:0 frames) that shows one QR code on white. */
 function cameraFeed(text: string): string {
@@ -55,28 +53,23 @@ function cameraFeed(text: string): string {
     for (let x = 0; x < qr.size * cell; x++) if (qr.get(Math.floor(y / cell), Math.floor(x / cell))) luma[(top + y) * W + left + x] = 0
   }
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, Buffer.alloc(W * H / 2, 128)])
-  const file = join(tmpdir(), `quorvale-cabinet-feed-${process.pid}.y4m`)
+  const file = join(tmpdir(), `quorvale-cabinet-feed-${process.pid}-${Date.now()}.y4m`)
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]))
   return file
 }
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFeed(printedCode('1'))}`],
-  },
+// The camera shows the printed code of this worker's own back-end.
+const test = base.extend<object, { launchOptions: LaunchOptions }>({
+  launchOptions: [async ({ backend, launchOptions }, use) => {
+    await use({ ...launchOptions, args: [...(launchOptions.args ?? []),
+      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraFeed(printedCode(backend.url, '1'))}`] })
+  }, { scope: 'worker' }],
 })
-
-test.beforeEach(async ({ request }) => {
-  await reset(request)
-})
+test.use({ permissions: ['camera'] })
 
 test('a cabinet bought from its printed code, across a dropped connection, ends in an order found in the list', async ({ page, request, context }) => {
   const token = await memberToken(request, SHOPPER)
   await signIn(context, token)
-  const errors = pageErrors(page)
   const sockets: string[] = []
   page.on('websocket', (ws) => sockets.push(ws.url()))
   const consoleLines: string[] = []
@@ -99,20 +92,20 @@ test('a cabinet bought from its printed code, across a dropped connection, ends 
 
   const closed = await door(request, { action: 'close' }) as { data: { orderCode: string } }
   await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/)
-  const followUp = page.locator('section.page[data-route="pagesA/pages/followUp/index"]')
+  const followUp = pageOf(page, 'pagesA/pages/followUp/index')
   await expect(followUp.getByRole('heading', { name: '订单已完成' })).toBeVisible()
   expect(await page.evaluate(() => ['deviceNo', 'cabinetNo', 'againFlag'].map((k) => localStorage.getItem(k)))).toEqual([null, null, null])
 
   await page.goto('/')
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
   await page.getByRole('button', { name: '全部订单' }).tap()
-  const orders = page.locator('section.page[data-route="pagesA/pages/allOrders/index"]')
+  const orders = pageOf(page, 'pagesA/pages/allOrders/index')
   await orders.getByRole('tab', { name: '售货柜订单' }).tap()
   const card = orders.locator(`[data-order="${closed.data.orderCode}"]`)
   await expect(card).toContainText('订单完成')
   await card.locator('.order-card__head').tap()
 
-  const detail = page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"]')
+  const detail = pageOf(page, 'pagesA/pages/deviceOrderDetail/index')
   await expect(detail.locator('.head__title')).toHaveText('订单完成')
   await expect(detail.locator('.line').nth(1)).toContainText('数量：300g')
   await expect(detail.locator('.line').nth(0)).toContainText('数量：2件')
@@ -120,13 +113,11 @@ test('a cabinet bought from its printed code, across a dropped connection, ends 
   await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0)
 
   for (const line of consoleLines) expect(line).not.toContain(token)
-  expect(errors).toEqual([])
 })
 
 test('a long outage points to the order list; a door closed meanwhile is learnt once the channel is back', async ({ page, request, context }) => {
   const token = await memberToken(request, SHOPPER)
   await signIn(context, token)
-  const errors = pageErrors(page)
   const cabinet = await openCabinet(page)
   await takeMilkAndBananas(request, cabinet)
 
@@ -145,7 +136,6 @@ test('a long outage points to the order list; a door closed meanwhile is learnt 
   await page.routeWebSocket(/\/websocket\/device\/purchase/, (ws) => { ws.connectToServer() })
   await page.clock.runFor(11_000)
   await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/)
-  expect(errors).toEqual([])
 })
 
 test('"查看订单" of the outage notice opens the cabinet orders', async ({ page, request, context }) => {
@@ -156,7 +146,7 @@ test('"查看订单" of the outage notice opens the cabinet orders', async ({ pa
   await door(request, { action: 'drop' })
   await page.clock.runFor(61_000)
   await cabinet.getByRole('alert').getByRole('button', { name: '查看订单' }).tap()
-  const orders = page.locator('section.page[data-route="pagesA/pages/allOrders/index"]')
+  const orders = pageOf(page, 'pagesA/pages/allOrders/index')
   await expect(orders.getByRole('tab', { name: '售货柜订单' })).toHaveAttribute('aria-selected', 'true')
 })
 
@@ -164,17 +154,16 @@ test('an unpaid cabinet order is paid from its detail with WeChat', async ({ pag
   await request.post('/__test/payscore', { data: { required: false } })
   const token = await memberToken(request, SHOPPER)
   await signIn(context, token)
-  const errors = pageErrors(page)
   await page.goto(`/cabinet?/${DOOR.deviceCode}/${DOOR.cabinetDoorCode}`)
   await page.locator('.van-dialog').getByRole('button', { name: '是' }).tap()
-  const cabinet = page.locator('section.page[data-route="pagesA/pages/scanningCode/index"]')
+  const cabinet = pageOf(page, 'pagesA/pages/scanningCode/index')
   await expect(cabinet.locator('.cabinet__name')).toHaveText('Quorvale智能柜A-1号门')
   await takeMilkAndBananas(request, cabinet)
   await door(request, { action: 'close' })
 
-  const followUp = page.locator('section.page[data-route="pagesA/pages/followUp/index"]')
+  const followUp = pageOf(page, 'pagesA/pages/followUp/index')
   await followUp.getByRole('button', { name: '查看详情' }).tap()
-  const detail = page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"]')
+  const detail = pageOf(page, 'pagesA/pages/deviceOrderDetail/index')
   await expect(detail.locator('.head__title')).toHaveText('待付款')
   await detail.getByRole('button', { name: '立即支付' }).tap()
   await page.locator('.van-dialog').getByRole('button', { name: '去支付' }).tap()
@@ -183,14 +172,12 @@ test('an unpaid cabinet order is paid from its detail with WeChat', async ({ pag
   await expect(sheet.locator('.pay-sheet__due')).toHaveText('￥25.54')
   await sheet.getByRole('button', { name: '立即支付' }).tap()
   await page.locator('.van-action-sheet').getByRole('button', { name: '同意' }).tap()
-  await expect(page.locator('section.page[data-route="pagesA/pages/followUp/index"]').getByRole('heading', { name: '订单已完成' })).toBeVisible()
-  await page.locator('section.page[data-route="pagesA/pages/followUp/index"]').getByRole('button', { name: '查看详情' }).tap()
+  await expect(pageOf(page, 'pagesA/pages/followUp/index').getByRole('heading', { name: '订单已完成' })).toBeVisible()
+  await pageOf(page, 'pagesA/pages/followUp/index').getByRole('button', { name: '查看详情' }).tap()
   await expect(detail.locator('.head__title')).toHaveText('订单完成')
-  expect(errors).toEqual([])
 })
 
 test('a logged-out shopper with the printed code logs in first and then lands on the cabinet page', async ({ page, request }) => {
-  const errors = pageErrors(page)
   await page.goto(`/cabinet?/${DOOR.deviceCode}/${DOOR.cabinetDoorCode}`)
   await expect(page).toHaveURL(/#\/pages\/login\/index/)
   await page.getByRole('checkbox', { name: '同意用户隐私协议和服务协议' }).tap()
@@ -205,22 +192,22 @@ test('a logged-out shopper with the printed code logs in first and then lands on
   await expect(page).toHaveURL(/#\/pagesA\/pages\/scanningCode\/index$/)
   await expect(page.locator('.van-dialog')).toContainText('是否确认购物')
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('storeID') ?? 'null'))).toEqual({ deviceNo: 'QV1001', cabinetNo: '1' })
-  expect(errors).toEqual([])
 })
 
 test.describe('the tab bar\'s scan', () => {
   const cabinetPage = /#\/pagesA\/pages\/scanningCode\/index\?deviceNo=QV1001&cabinetNo=(\d)/
 
-  test('the camera reads a cabinet code and opens its cabinet page', async ({ page, request, context }) => {
+  test('the camera reads a cabinet code and opens its cabinet page', { tag: '@timing' }, async ({ page, request, context }) => {
     await signIn(context, await memberToken(request, SHOPPER))
-    const errors = pageErrors(page)
     await page.goto('/')
+    await settled(page)
     await page.getByRole('button', { name: '扫码购物' }).tap()
-    await expect(page).toHaveURL(cabinetPage, { timeout: 15_000 })
+    await expect(page.getByRole('dialog', { name: '扫码' })).toBeVisible()
+    // decoding frames is CPU work: on a loaded machine it takes its time
+    await expect(page).toHaveURL(cabinetPage, { timeout: 45_000 })
     expect(page.url()).toMatch(/cabinetNo=1$/)
     await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
     await expect(page.locator('.van-dialog')).toContainText('是否确认购物')
-    expect(errors).toEqual([])
   })
 
   test('without a camera, a picture from the album does the same', async ({ page, request, context }) => {
@@ -228,8 +215,8 @@ test.describe('the tab bar\'s scan', () => {
     await context.addInitScript(() => {
       Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) })
     })
-    const errors = pageErrors(page)
     await page.goto('/')
+    await settled(page)
     await page.getByRole('button', { name: '扫码购物' }).tap()
     const scanner = page.getByRole('dialog', { name: '扫码' })
     await expect(scanner.getByRole('status')).toHaveText('无法打开相机，请从相册选择')
@@ -241,9 +228,8 @@ test.describe('the tab bar\'s scan', () => {
 
     chooser = page.waitForEvent('filechooser')
     await scanner.getByRole('button', { name: '从相册选择' }).tap()
-    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(printedCode('2'), { margin: 4, scale: 8 }) })
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(printedCode(new URL(page.url()).origin, '2'), { margin: 4, scale: 8 }) })
     await expect(page).toHaveURL(cabinetPage)
     expect(page.url()).toMatch(/cabinetNo=2$/)
-    expect(errors).toEqual([])
   })
 })

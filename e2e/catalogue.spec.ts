@@ -1,18 +1,16 @@
-import { expect, test } from '@playwright/test'
-import { memberToken, NEAR_FIRST_SHOP, pageErrors, reset } from './support/session'
+import { expect, test, pageOf } from './support/test'
+import { memberToken, NEAR_FIRST_SHOP } from './support/session'
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
 
 type GoodsBody = { pageNum: number; orderBy?: string }
 
 test('browse: the home grid pages on, a category sorts by price, a detail adds to the cart and the badge follows', async ({ page, request }) => {
-  await reset(request)
   const token = await memberToken(request)
   await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  const errors = pageErrors(page)
   await page.goto('/')
 
-  const home = page.locator('section.page[data-route="pages/home/index"]')
+  const home = pageOf(page, 'pages/home/index')
   const cards = home.locator('.goods-card')
   await expect(cards).toHaveCount(10)
   await expect(home.locator('.home-location__text')).not.toHaveText('登录后可切换自提点自提点自提点')
@@ -23,7 +21,7 @@ test('browse: the home grid pages on, a category sorts by price, a detail adds t
   await expect.poll(() => cards.count()).toBeGreaterThan(10)
 
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).tap()
-  const category = page.locator('section.page[data-route="pages/category/index"]')
+  const category = pageOf(page, 'pages/category/index')
   const rows = category.locator('.goods-row')
   await expect(rows.first()).toBeVisible()
 
@@ -44,7 +42,7 @@ test('browse: the home grid pages on, a category sorts by price, a detail adds t
   const name = (await rows.first().locator('.goods-row__name').textContent())?.trim() ?? ''
   await rows.first().locator('.goods-row__name').tap()
   await expect(page).toHaveURL(/#\/pagesA\/pages\/goodsInfo\/index\?/)
-  const detail = page.locator('section.page[data-route="pagesA/pages/goodsInfo/index"]')
+  const detail = pageOf(page, 'pagesA/pages/goodsInfo/index')
   await expect(detail.locator('.goods-info__name')).toContainText(name.replace('限时抢购', ''))
 
   const badge = detail.locator('.add-cart .van-badge')
@@ -53,5 +51,4 @@ test('browse: the home grid pages on, a category sorts by price, a detail adds t
   await detail.getByRole('button', { name: '加入购物车' }).tap()
   expect((await (await added).json()).data).toBe(1)
   await expect(badge).toHaveText(String(before + 1))
-  expect(errors).toEqual([])
 })

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test'
-import { memberToken, NEAR_FIRST_SHOP, pageErrors, reset, signIn } from './support/session'
+import { expect, test, type APIRequestContext, pageOf } from './support/test'
+import { NEAR_FIRST_SHOP, signIn } from './support/session'
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
 
@@ -9,15 +9,13 @@ async function balanceCents(request: APIRequestContext, token: string): Promise<
 }
 const yuan = (text: string | null) => Math.round(Number(String(text).replace(/[^\d.]/g, '')) * 100)
 
-test('from the home page to a paid order: cart, pickup with a coupon, balance payment, follow-up, my tab', async ({ page, request, context }) => {
-  await reset(request)
-  const token = await memberToken(request)
+test('from the home page to a paid order: cart, pickup with a coupon, balance payment, follow-up, my tab', async ({ page, request, context, member }) => {
+  const token = member.token
   const before = await balanceCents(request, token)
   await signIn(context, token)
-  const errors = pageErrors(page)
   await page.goto('/')
 
-  const home = page.locator('section.page[data-route="pages/home/index"]')
+  const home = pageOf(page, 'pages/home/index')
   const cards = home.locator('.goods-card')
   await expect(cards.nth(2)).toBeVisible()
   const added: string[] = []
@@ -30,7 +28,7 @@ test('from the home page to a paid order: cart, pickup with a coupon, balance pa
   }
 
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
-  const cart = page.locator('section.page[data-route="pages/cart/index"]')
+  const cart = pageOf(page, 'pages/cart/index')
   for (const name of added) await expect(cart.locator('.cart-line', { hasText: name })).toHaveCount(1)
   const first = cart.locator('.cart-line', { hasText: added[0] })
   await expect(first.locator('input')).toHaveValue('1')
@@ -41,12 +39,12 @@ test('from the home page to a paid order: cart, pickup with a coupon, balance pa
   await cart.getByRole('button', { name: /^结算/ }).tap()
 
   await expect(page).toHaveURL(/#\/pagesA\/pages\/settleAccounts\/index/)
-  const settle = page.locator('section.page[data-route="pagesA/pages/settleAccounts/index"]')
+  const settle = pageOf(page, 'pagesA/pages/settleAccounts/index')
   await expect(settle.getByRole('tab', { name: '选择自提' })).toHaveAttribute('aria-selected', 'true')
   await expect(settle.locator('.point__name')).toContainText('Quorvale静安寺店')
 
   await settle.locator('.person').tap()
-  const pickers = page.locator('section.page[data-route="pagesA/pages/picker/index"]')
+  const pickers = pageOf(page, 'pagesA/pages/picker/index')
   await pickers.locator('.row', { hasText: '王小鲜' }).tap()
   await expect(settle.locator('.person__name')).toHaveText('王小鲜')
 
@@ -59,12 +57,11 @@ test('from the home page to a paid order: cart, pickup with a coupon, balance pa
 
   await settle.getByRole('button', { name: '去支付' }).tap()
   await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/)
-  const followUp = page.locator('section.page[data-route="pagesA/pages/followUp/index"]')
+  const followUp = pageOf(page, 'pagesA/pages/followUp/index')
   await expect(followUp.getByRole('heading', { name: '订单已完成' })).toBeVisible()
   expect(await balanceCents(request, token)).toBe(before - due)
 
   await followUp.getByRole('button', { name: '返回首页' }).tap()
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
-  await expect(page.locator('section.page[data-route="pages/my/index"]').getByText(`￥${(before - due) / 100}`)).toBeVisible()
-  expect(errors).toEqual([])
+  await expect(pageOf(page, 'pages/my/index').getByText(`￥${(before - due) / 100}`)).toBeVisible()
 })

@@ -1,6 +1,6 @@
 import AxeBuilder from './support/axe'
-import { expect, test, type Page } from '@playwright/test'
-import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
+import { expect, quiet, settled, test, transitionsDone, type Page, pageOf } from './support/test'
+import { NEAR_FIRST_SHOP } from './support/session'
 import { settleFromCart } from './support/checkout'
 
 // The five pages a shopper spends most time on, in the usual and in the
@@ -89,18 +89,15 @@ async function contrastFaults(page: Page): Promise<string[]> {
 
 for (const elder of [false, true]) {
   const mode = elder ? 'elder-friendly mode' : 'usual mode'
-  test(`${mode}: home, goods detail, cart, settlement and my page keep their layout`, async ({ browser, request }, info) => {
+  test(`${mode}: home, goods detail, cart, settlement and my page keep their layout`, async ({ newContext, member }, info) => {
     test.setTimeout(120_000)
-    await reset(request)
-    const context = await browser.newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
-    await signIn(context, await memberToken(request), elder ? { elderMode: true } : {})
+    const context = await newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
+    await member.signIn(elder ? { elderMode: true } : {}, context)
     const page = await context.newPage()
-    const errors = pageErrors(page)
-    const settled = trackRequests(page)
     const faults: string[] = []
     const check = async (name: string) => {
-      await settled()
-      await page.waitForTimeout(300)
+      await settled(page)
+      await transitionsDone(page)
       await page.screenshot({ path: info.outputPath(`${elder ? 'elder' : 'usual'}-${name}.png`) })
       faults.push(...(await layoutFaults(page)).map((f) => `${name}: ${f}`))
       if (elder) faults.push(...(await contrastFaults(page)).map((f) => `${name}: ${f}`))
@@ -111,7 +108,7 @@ for (const elder of [false, true]) {
     expect(await page.evaluate(() => document.documentElement.classList.contains('elder'))).toBe(elder)
     await check('home')
     await page.locator('.goods-card').first().locator('img').first().tap()
-    await expect(page.locator('section.page[data-route="pagesA/pages/goodsInfo/index"]')).toBeVisible()
+    await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
     await check('goods-detail')
     await page.goBack()
     await settleFromCart(page)
@@ -122,7 +119,7 @@ for (const elder of [false, true]) {
     await check('my')
     await context.close()
     console.log(`[${mode}] pages 5, layout and contrast faults ${faults.length}`)
-    expect({ faults, errors }).toEqual({ faults: [], errors: [] })
+    expect(faults).toEqual([])
   })
 }
 
@@ -198,25 +195,21 @@ async function textFaults(page: Page): Promise<string[]> {
 
 for (const elder of [false, true]) {
   const mode = elder ? 'elder-friendly mode' : 'usual mode'
-  test(`${mode}: category, cart recommendations, orders, address editor and group pages keep their text whole`, async ({ browser, request }, info) => {
+  test(`${mode}: category, cart recommendations, orders, address editor and group pages keep their text whole`, async ({ newContext, member }, info) => {
     test.setTimeout(150_000)
-    await reset(request)
-    const context = await browser.newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
-    await signIn(context, await memberToken(request), { defaultData: { deptId: 200, shopId: 1 }, ...(elder ? { elderMode: true } : {}) })
+    const context = await newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
+    await member.signIn({ defaultData: { deptId: 200, shopId: 1 }, ...(elder ? { elderMode: true } : {}) }, context)
     const page = await context.newPage()
-    const errors = pageErrors(page)
-    const settled = trackRequests(page)
     const faults: string[] = []
     const check = async (name: string) => {
-      await settled()
-      await page.waitForTimeout(300)
+      await quiet(page)
       await page.screenshot({ path: info.outputPath(`${elder ? 'elder' : 'usual'}-${name}.png`) })
       faults.push(...[...await layoutFaults(page), ...await textFaults(page)].map((f) => `${name}: ${f}`))
     }
     const open = async (route: string, ready: string) => {
       await page.goto('about:blank')
       await page.goto(`/#/${route}`)
-      await expect(page.locator(`section.page[data-route="${route.split('?')[0]}"] ${ready}`).first()).toBeVisible()
+      await expect(pageOf(page, route.split('?')[0]).locator(ready).first()).toBeVisible()
     }
 
     await page.goto('/')
@@ -224,7 +217,7 @@ for (const elder of [false, true]) {
     await open('pages/category/index', '.goods-row')
     await check('category')
     await open('pages/cart/index', '.cart__grid .goods-card')
-    await page.locator('section.page[data-route="pages/cart/index"] .cart__grid .goods-card').first().scrollIntoViewIfNeeded()
+    await pageOf(page, 'pages/cart/index').locator('.cart__grid .goods-card').first().scrollIntoViewIfNeeded()
     await check('cart-recommendations')
     await open('pagesA/pages/allOrders/index?keys=null&tabbar=1', '.order-card')
     await check('orders')
@@ -242,8 +235,7 @@ for (const elder of [false, true]) {
     await check('orders-narrow')
     await open('pagesA/pages/editAddress/index', 'input')
     await check('address-editor-narrow')
-    await context.close()
     console.log(`[${mode}] pages 9, layout and text faults ${faults.length}`)
-    expect({ faults, errors }).toEqual({ faults: [], errors: [] })
+    expect(faults).toEqual([])
   })
 }

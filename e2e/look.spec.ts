@@ -1,5 +1,5 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test'
-import { memberToken, NEAR_FIRST_SHOP, pageErrors, reset } from './support/session'
+import { expect, settled, test, transitionsDone, type Page, type TestInfo, pageOf } from './support/test'
+import { memberToken, NEAR_FIRST_SHOP } from './support/session'
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
 
@@ -16,12 +16,13 @@ async function brokenPictures(page: Page, route: string): Promise<string[]> {
 
 /** Waits until every picture on screen has loaded, then keeps a screenshot among the test's artefacts. */
 async function look(page: Page, info: TestInfo, route: string, name: string) {
-  const section = page.locator(`section.page[data-route="${route}"]`)
+  const section = pageOf(page, route)
   await expect(section).toBeVisible()
   await expect(section.locator('[aria-busy="true"]')).toHaveCount(0)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await expect.poll(async () => (await section.locator('img').count()) > 0 && (await brokenPictures(page, route)).length === 0).toBe(true)
-  await page.waitForTimeout(300)
+  await settled(page)
+  await transitionsDone(page)
   const path = info.outputPath(`${name}.png`)
   await page.screenshot({ path })
   await info.attach(name, { path, contentType: 'image/png' })
@@ -32,11 +33,9 @@ const tabIcon = (section: ReturnType<Page['locator']>, text: string) =>
   section.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: text }).locator('img')
 
 test('look: log-in, home, goods detail, category, cart and my page show their real pictures', async ({ page, request }, info) => {
-  await reset(request)
-  const errors = pageErrors(page)
 
   await page.goto('/#/pages/login/index')
-  const login = page.locator('section.page[data-route="pages/login/index"]')
+  const login = pageOf(page, 'pages/login/index')
   await expect(login.getByRole('button', { name: '微信用户一键登录' })).toBeVisible()
   // The background is a CSS picture: it must load, and the buttons sit on its calm lower part.
   const background = await login.locator('.login').evaluate((el) => getComputedStyle(el).backgroundImage.replace(/^url\("?|"?\)$/g, ''))
@@ -44,7 +43,8 @@ test('look: log-in, home, goods detail, category, cart and my page show their re
   expect(await page.evaluate((src) => new Promise<number>((done) => {
     const img = new Image(); img.onload = () => done(img.naturalWidth); img.onerror = () => done(0); img.src = src
   }), background)).toBeGreaterThan(1000)
-  await page.waitForTimeout(300)
+  await settled(page)
+  await transitionsDone(page)
   const loginShot = info.outputPath('login.png')
   await page.screenshot({ path: loginShot })
   await info.attach('login', { path: loginShot, contentType: 'image/png' })
@@ -76,5 +76,4 @@ test('look: log-in, home, goods detail, category, cart and my page show their re
   await cart.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap()
   const my = await look(page, info, 'pages/my/index', 'my')
   await expect(tabIcon(my, '我的')).toHaveAttribute('src', /\/d\.png$/)
-  expect(errors).toEqual([])
 })

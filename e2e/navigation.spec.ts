@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test'
-import { memberToken, pageErrors, reset, signIn } from './support/session'
+import { expect, test, type Page } from './support/test'
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })
 const visiblePage = (page: Page) => page.locator('section.page:visible')
 
-test('going back from a page opened alone stays in the app: the home tab takes its place', async ({ page, request }) => {
-  await reset(request)
+test('going back from a page opened alone stays in the app: the home tab takes its place', async ({ page }) => {
   // an earlier entry outside the app
   await page.goto('/version.json')
   await page.goto('/#/pagesA/pages/settleAccounts/index?params=%7Bbroken')
@@ -15,9 +13,8 @@ test('going back from a page opened alone stays in the app: the home tab takes i
   await expect(tabBar(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
 })
 
-test('a page opened from inside the app still goes back one page', async ({ page, context, request }) => {
-  await reset(request)
-  await signIn(context, await memberToken(request))
+test('a page opened from inside the app still goes back one page', async ({ page, member }) => {
+  await member.signIn()
   await page.goto('/version.json')
   await page.goto('/#/pages/my/index')
   await visiblePage(page).getByText('地址管理', { exact: true }).tap()
@@ -27,10 +24,8 @@ test('a page opened from inside the app still goes back one page', async ({ page
 })
 
 for (const [route, name] of [['pages/category/index', '分类'], ['pages/cart/index', '购物车'], ['pages/my/index', '我的']] as const) {
-  test(`a link onto the ${name} tab selects it, and every other tab is reachable`, async ({ page, context, request }) => {
-    await reset(request)
-    await signIn(context, await memberToken(request))
-    const errors = pageErrors(page)
+  test(`a link onto the ${name} tab selects it, and every other tab is reachable`, async ({ page, member }) => {
+    await member.signIn()
     await page.goto(`/#/${route}`)
     const bar = tabBar(page)
     await expect(bar.getByRole('button', { name })).toHaveAttribute('aria-current', 'page')
@@ -39,6 +34,5 @@ for (const [route, name] of [['pages/category/index', '分类'], ['pages/cart/in
       await expect(page).toHaveURL(new RegExp(`#/${path}`))
       await expect(tabBar(page).getByRole('button', { name: other })).toHaveAttribute('aria-current', 'page')
     }
-    expect(errors).toEqual([])
   })
 }

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, request as api, test, type Page } from '@playwright/test'
+import { expect, request as api, test, type Page, pageOf } from './support/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
 import { startOwnServer, type OwnServer } from './support/ownServer'
 import { installabilityErrors } from '../bench/installable'
@@ -10,7 +10,6 @@ import { findChromium } from '../scripts/bootstrap.mjs'
 
 test.use({ serviceWorkers: 'allow' })
 
-const basePort = Number(process.env.E2E_PORT ?? 8799) + 40
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })
 
 async function tokenAt(url: string): Promise<string> {
@@ -31,7 +30,7 @@ test.afterEach(async () => { await server?.stop(); server = undefined })
 
 test('without signal after a first visit: home with its goods, the cart, a goods detail and the orders still read, ordering says the network is missing, nothing money-moving or token-bearing is kept', async ({ browser }) => {
   test.setTimeout(120_000)
-  server = await startOwnServer(basePort)
+  server = await startOwnServer()
   const token = await tokenAt(server.url)
   const context = await browser.newContext({ baseURL: server.url, geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
   await signIn(context, token)
@@ -44,15 +43,15 @@ test('without signal after a first visit: home with its goods, the cart, a goods
   await expect(page.locator('.goods-card').first()).toBeVisible()
   const firstName = (await page.locator('.goods-card__title').first().innerText()).trim()
   await page.locator('.goods-card').first().locator('img').first().tap()
-  await expect(page.locator('section.page[data-route="pagesA/pages/goodsInfo/index"]')).toBeVisible()
+  await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
   await page.goBack()
   await tabBar(page).getByRole('button', { name: '购物车' }).tap()
-  const cart = page.locator('section.page[data-route="pages/cart/index"]')
+  const cart = pageOf(page, 'pages/cart/index')
   await expect(cart.locator('.cart-line').first()).toBeVisible()
   const lines = await cart.locator('.cart-line').count()
   const orders = page.locator('section.page[data-route="pagesA/pages/allOrders/index"] [data-order]')
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
-  await page.locator('section.page[data-route="pages/my/index"]').getByRole('button', { name: /全部订单/ }).tap()
+  await pageOf(page, 'pages/my/index').getByRole('button', { name: /全部订单/ }).tap()
   await expect(orders.first()).toBeVisible()
   const shownOrders = await orders.count()
   await page.goBack()
@@ -72,7 +71,7 @@ test('without signal after a first visit: home with its goods, the cart, a goods
   await expect(page.locator('.van-toast').filter({ hasText: '网络不可用，请连接网络后再试' })).toBeVisible()
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
-  await page.locator('section.page[data-route="pages/my/index"]').getByRole('button', { name: /全部订单/ }).tap()
+  await pageOf(page, 'pages/my/index').getByRole('button', { name: /全部订单/ }).tap()
   await expect(orders).toHaveCount(shownOrders)
 
   const kept = await page.evaluate(async () => {
@@ -96,7 +95,7 @@ test('without signal after a first visit: home with its goods, the cart, a goods
 })
 
 test('the app installs: its manifest names it, with icons, standalone, and a worker looks after it', async () => {
-  server = await startOwnServer(basePort + 2)
+  server = await startOwnServer()
   expect(await installabilityErrors(findChromium()!, server.url + '/')).toEqual([])
   const ctx = await api.newContext({ baseURL: server.url })
   const manifest = await (await ctx.get('/manifest.webmanifest')).json() as { name: string; display: string; icons: { src: string; sizes: string }[] }
@@ -113,8 +112,8 @@ test('a new build served while the app is open leads to the update dialog, and a
     env: { ...process.env, QUORVALE_BUILD_VERSION: 'next-build' }, stdio: 'inherit',
   })
   expect(built.status).toBe(0)
-  const port = basePort + 1
-  server = await startOwnServer(port)
+  server = await startOwnServer()
+  const port = server.port
   const context = await browser.newContext({ baseURL: server.url })
   const page = await context.newPage()
   await page.goto('/')

@@ -1,20 +1,19 @@
 import AxeBuilder from './support/axe'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, quiet, settled, test, transitionsDone, pageOf } from './support/test'
+import { figures } from './support/figures'
 import { endpointShapes } from './support/endpoints'
-import { memberToken, pageErrors, reset, signIn, trackRequests } from './support/session'
+import { signIn } from './support/session'
 import { payloads, watchInjection } from './support/injection'
 
 // A 1×1 PNG: the back-end recognises pictures by their first bytes.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const section = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`)
+const section = pageOf
 const LIST = 'pagesA/pages/allOrders/index'
 
-test('orders from the my page: pay one with the balance, cancel another, apply for after-sales with a picture, follow it and withdraw it', async ({ page, request, context }) => {
+test('orders from the my page: pay one with the balance, cancel another, apply for after-sales with a picture, follow it and withdraw it', async ({ page, context, member }) => {
   test.setTimeout(120_000)
-  await reset(request)
-  const token = await memberToken(request)
+  const token = member.token
   await signIn(context, token, { defaultData: { deptId: 200, shopId: 1 } })
-  const errors = pageErrors(page)
   await page.goto('/#/pages/my/index')
 
   const my = section(page, 'pages/my/index')
@@ -93,13 +92,11 @@ test('orders from the my page: pay one with the balance, cancel another, apply f
   await expect(afterSales).toBeVisible()
   await expect(afterSales.locator('.apply-card').first()).toContainText('申请取消')
   await expect(afterSales.locator('.apply-card').first().getByRole('button', { name: '查看详情' })).toHaveCount(0)
-  expect(errors).toEqual([])
 })
 
-test('injected text in order cards, order details, after-sale records and msg is shown, never run', async ({ page, context, request }) => {
+test('injected text in order cards, order details, after-sale records and msg is shown, never run', async ({ page, context, member }) => {
   test.setTimeout(120_000)
-  await reset(request)
-  await signIn(context, await memberToken(request))
+  await member.signIn()
   const watch = await watchInjection(page, context)
   const next = watch.next
   const mark = '<img src=x onerror=alert(1)>'
@@ -134,7 +131,7 @@ test('injected text in order cards, order details, after-sale records and msg is
   await page.goto('/#/pagesA/pages/afterSales/index')
   await section(page, 'pagesA/pages/afterSales/index').getByRole('tab', { name: '申请列表' }).tap()
   await expect(section(page, 'pagesA/pages/afterSales/index').getByText(mark).first()).toBeVisible()
-  await page.waitForTimeout(300)
+  await quiet(page)
 
   const ran = await watch.executions()
   console.log(`[injected text] order pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
@@ -154,50 +151,43 @@ const targets: { route: string; params: string[] }[] = [
   { route: 'pagesA/pages/afterSalesDetail/index', params: ['orderDetailId'] },
 ]
 
-test('hostile launch parameters of the order and after-sale pages: no crash, no request off its endpoint, no blank page', async ({ browser, request }) => {
-  test.setTimeout(240_000)
-  await reset(request)
-  const shapes = endpointShapes()
-  const context = await browser.newContext()
-  await signIn(context, await memberToken(request))
-  const page = await context.newPage()
-  const settled = trackRequests(page)
-  const errors: string[] = []
-  const offPath: string[] = []
-  const blank: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('dialog', (d) => { errors.push(`dialog: ${d.message()}`); void d.dismiss() })
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/') && !shapes.some((s) => s.test(url.pathname))) offPath.push(url.pathname)
-  })
-  let tried = 0
-  for (const target of targets) {
+for (const target of targets) {
+  test(`hostile launch parameters of ${target.route}: no crash, no request off its endpoint, no blank page`, async ({ page, member }) => {
+    await member.signIn()
+    const shapes = endpointShapes()
+    const errors: string[] = []
+    const offPath: string[] = []
+    const blank: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('dialog', (d) => { errors.push(`dialog: ${d.message()}`); void d.dismiss() })
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.startsWith('/api/') && !shapes.some((s) => s.test(url.pathname))) offPath.push(url.pathname)
+    })
+    let tried = 0
     for (const param of target.params) {
       for (const value of hostile) {
         tried++
         await page.goto('about:blank')
         await page.goto(`/#/${target.route}?${param}=${value}`)
-        await settled()
-        await page.waitForTimeout(150)
+        await settled(page)
         const text = await section(page, target.route).innerText().catch(() => '')
         if (!text.trim()) blank.push(`${target.route} ${param}=${value}`)
       }
     }
-  }
-  const polluted = await page.evaluate(() => Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted'))
-  await context.close()
-  console.log(`[hostile parameters] order pages: tried ${tried}, uncaught errors ${errors.length}, off their endpoint ${offPath.length}, blank ${blank.length}`)
-  expect({ errors, offPath, blank, polluted }).toEqual({ errors: [], offPath: [], blank: [], polluted: false })
-})
+    const polluted = await page.evaluate(() => Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted'))
+    console.log(`[hostile parameters] order pages, ${target.route}: tried ${tried}, uncaught errors ${errors.length}, off their endpoint ${offPath.length}, blank ${blank.length}`)
+    figures(test.info(), 'hostile parameters, order pages', { tried, 'uncaught errors': errors.length, 'off their endpoint': offPath.length, blank: blank.length })
+    expect({ errors, offPath, blank, polluted }).toEqual({ errors: [], offPath: [], blank: [], polluted: false })
+  })
+}
 
-test('accessibility of the payment, cancel and reason sheets: no serious or critical violation', async ({ page, context, request }) => {
-  await reset(request)
-  await signIn(context, await memberToken(request))
+test('accessibility of the payment, cancel and reason sheets: no serious or critical violation', async ({ page, member }) => {
+  await member.signIn()
   const found: string[] = []
   const scan = async (sheet: string) => {
     await expect(page.locator(sheet)).toBeVisible()
-    await page.waitForTimeout(400)
+    await transitionsDone(page)
     const result = await new AxeBuilder({ page }).include(sheet).analyze()
     for (const v of result.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')) found.push(`${sheet}: ${v.id} ${v.nodes[0]?.target.join(' ')}`)
     await page.locator(sheet).getByRole('button', { name: '关闭' }).tap()

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Page } from './support/test'
 import { memberToken, pageErrors, reset, signIn } from './support/session'
 
 // Requests a service worker sends on the page's behalf would pass by the faked answers.

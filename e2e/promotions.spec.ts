@@ -1,12 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page, pageOf } from './support/test'
 import { followUp, ordersWithCode, settlement } from './support/checkout'
-import { memberToken, NEAR_FIRST_SHOP, pageErrors, reset, signIn } from './support/session'
+import { memberToken, NEAR_FIRST_SHOP, signIn } from './support/session'
 
 // The back-end writes its times as wall-clock texts of its own zone; the phone reads them in its zone.
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
 
-const home = (page: Page) => page.locator('section.page[data-route="pages/home/index"]')
-const route = (page: Page, name: string) => page.locator(`section.page[data-route="${name}"]`)
+const home = (page: Page) => pageOf(page, 'pages/home/index')
+const route = pageOf
 
 /** On the settlement page: the first picker, balance payment, and the follow-up page's order. */
 async function pickAndPay(page: Page, request: APIRequestContext, token: string): Promise<string> {
@@ -25,7 +25,6 @@ async function pickAndPay(page: Page, request: APIRequestContext, token: string)
 }
 
 async function signedInHome(page: Page, request: APIRequestContext, context: Parameters<typeof signIn>[0]): Promise<string> {
-  await reset(request)
   const token = await memberToken(request)
   await signIn(context, token)
   await page.goto('/')
@@ -34,7 +33,6 @@ async function signedInHome(page: Page, request: APIRequestContext, context: Par
 }
 
 test('a running flash-sale good from the home card to a paid order', async ({ page, request, context }) => {
-  const errors = pageErrors(page)
   const token = await signedInHome(page, request, context)
   await home(page).getByRole('button', { name: /限时抢购/ }).tap()
   const flash = route(page, 'pagesA/pages/flashSale/index')
@@ -59,11 +57,9 @@ test('a running flash-sale good from the home card to a paid order', async ({ pa
   if (await fold.isVisible()) await fold.tap()
   await expect(settlement(page).locator('.line', { hasText: name })).toContainText(price)
   await pickAndPay(page, request, token)
-  expect(errors).toEqual([])
 })
 
 test('a group purchase from the home card to a paid group order', async ({ page, request, context }) => {
-  const errors = pageErrors(page)
   const token = await signedInHome(page, request, context)
   await home(page).getByRole('button', { name: /好物团购/ }).tap()
   const list = route(page, 'pagesA/pages/groupPurchase/index')
@@ -93,11 +89,9 @@ test('a group purchase from the home card to a paid group order', async ({ page,
   await pickAndPay(page, request, token)
 
   expect(await taken()).toBe(Number(before) + 2)
-  expect(errors).toEqual([])
 })
 
 test('a coupon claimed in the centre is offered and applied at settlement', async ({ page, request, context }) => {
-  const errors = pageErrors(page)
   const token = await signedInHome(page, request, context)
   await home(page).getByRole('button', { name: /领券中心/ }).tap()
   const centre = route(page, 'pagesA/pages/ticketCollectionCenter/index')
@@ -133,5 +127,4 @@ test('a coupon claimed in the centre is offered and applied at settlement', asyn
   const mine = await (await request.post('/api/coupon/list', { headers: { Authorization: token }, data: { pageSize: 1000, pageNum: 1, isUsed: 1, couponType: null, areaId: 200 } })).json() as { data: { couponId: number }[] }
   expect(mine.data.map((c) => c.couponId)).toContain(5)
   expect(orderCode).not.toBe('')
-  expect(errors).toEqual([])
 })

@@ -1,17 +1,10 @@
-import { expect, test } from '@playwright/test'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset')
-})
+import { expect, test } from './support/test'
 
 test('a first visit opens the home tab with the tab bar and mirrors it in the address', async ({ page }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/')
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
   await expect(page.getByRole('button', { name: '立即登录' })).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-  expect(errors).toEqual([])
 })
 
 test('an address naming no page opens the home tab', async ({ page }) => {

@@ -1,17 +1,12 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 
 const PHONE = '13800138000'
 
 // Beside the People's Square shop of the seed (device coordinates, before the map offset).
 test.use({ geolocation: { latitude: 31.2337, longitude: 121.4715 }, permissions: ['geolocation'] })
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset')
-})
 
 test('a logged-out shopper logs in by phone, lands home with the nearest point, and sees the member on the my tab', async ({ page, request }) => {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
   await page.goto('/')
 
   await page.getByRole('button', { name: '立即登录' }).tap()
@@ -40,7 +35,6 @@ test('a logged-out shopper logs in by phone, lands home with the nearest point, 
   await expect(page.getByText('鲜生小Q')).toBeVisible()
   await expect(page.getByText('138****8000')).toBeVisible()
   await expect(page.getByText('￥200')).toBeVisible()
-  expect(errors).toEqual([])
 })
 
 test('the demo member logs in with WeChat by approving the sandbox sheet', async ({ page }) => {

@@ -1,6 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { memberToken, signIn, reset, trackRequests } from '../support/session'
+import { expect, picturesDone, settled, settledWithin, test, type Page, type Route } from '../support/test'
+import { signIn } from '../support/session'
 import { visits } from '../support/pages'
+import { figures } from '../support/figures'
+import { damagedInside } from '../support/damage'
 
 // Every endpoint a page calls, answered badly in each of these ways: the page
 // must not go blank, throw, keep a loading indicator up, or show a raw value.
@@ -15,31 +17,6 @@ const kinds: Record<string, (route: Route) => Promise<void>> = {
 // The real answer damaged inside, in one case per endpoint: every list and every record of it at once.
 const insideKinds: typeof kinds = {
   'damaged inside': (r) => damage(r, (data) => damagedInside(data, false)),
-}
-
-/** A value of another type than the one given: a text becomes a record, a number a text, a flag a text. */
-function wrongType(v: unknown): unknown {
-  if (typeof v === 'string') return { text: v }
-  if (typeof v === 'number') return 'x' + v
-  if (typeof v === 'boolean') return String(v) + '?'
-  return v
-}
-
-/** Every field of every record, at every depth, of the wrong type. */
-function wrongFields(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(wrongFields)
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, wrongFields(x)]))
-  return wrongType(v)
-}
-
-/**
- * Every list led by a null, a number, a text and a copy of its first element with fields of the wrong
- * type, its own elements kept; every record that is not a list element given fields of the wrong type.
- */
-function damagedInside(v: unknown, inList: boolean): unknown {
-  if (Array.isArray(v)) return [null, 7, 'x', v.length ? wrongFields(v[0]) : { id: {} }, ...v.map((x) => damagedInside(x, true))]
-  if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, damagedInside(x, inList)]))
-  return inList ? v : wrongType(v)
 }
 
 async function damage(route: Route, how: (data: unknown) => unknown): Promise<void> {
@@ -74,44 +51,53 @@ async function endpointsOf(page: Page, url: string): Promise<Map<string, boolean
     }, () => undefined))
   })
   await page.goto(url)
-  await page.waitForLoadState('networkidle')
+  await settled(page)
   await Promise.all(reads)
   return seen
 }
 
-/** The visible page's text, waiting a moment for a page still loading its code. */
-async function visible(page: Page): Promise<string> {
-  for (let i = 0; i < 30; i++) {
-    const text = await shown(page)
-    if (text) return text
-    await page.waitForTimeout(100)
+/**
+ * The shown page's own content: its text and pictures outside the title bar and
+ * outside what stands in while loading (a skeleton). Empty when there is none.
+ */
+function ownContentIn(): string {
+  const el = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')
+  const body = el?.querySelector<HTMLElement>('.page__body')
+  if (!body) return ''
+  const standIn = (n: Element) => Boolean(n.closest('[aria-busy="true"], .van-skeleton, .van-pull-refresh__head'))
+  const parts: string[] = []
+  const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+  for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+    const parent = t.parentElement
+    const text = t.textContent?.trim()
+    if (text && parent && !standIn(parent) && parent.checkVisibility()) parts.push(text)
   }
-  return ''
+  for (const img of body.querySelectorAll('img')) if (!standIn(img) && img.checkVisibility() && img.naturalWidth > 0) parts.push('[img]')
+  // a policy page is a document of its own in a frame
+  for (const frame of body.querySelectorAll('iframe')) if (frame.checkVisibility() && frame.getBoundingClientRect().height > 0) parts.push('[frame]')
+  return parts.join(' ')
 }
 
-async function shown(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')
-    return el ? (el.innerText || '').trim() || (el.querySelector('img') ? 'img' : '') : ''
-  })
+/** The shown page's own content, given the moment a picture takes to decode (empty when none comes). */
+async function ownContent(page: Page): Promise<string> {
+  await page.waitForFunction(ownContentIn, undefined, { timeout: 3000, polling: 100 }).catch(() => undefined)
+  return page.evaluate(ownContentIn)
 }
 
 for (const visit of visits) {
-  test(`bad answers: ${visit.name}`, async ({ browser, request }) => {
+  test(`bad answers: ${visit.name}`, async ({ newContext, member }) => {
     test.setTimeout(180_000)
-    await reset(request)
-    const token = visit.member ? await memberToken(request) : ''
-    const probe = await browser.newContext()
+    const token = visit.member ? member.token : ''
+    const probe = await newContext()
     if (token) await signIn(probe, token, visit.storage)
     const endpoints = await endpointsOf(await probe.newPage(), visit.url)
     await probe.close()
 
     let cases = 0, blank = 0, uncaught = 0, spinners = 0, raw = 0
     const faults: string[] = []
-    const context = await browser.newContext()
+    const context = await newContext()
     if (token) await signIn(context, token, visit.storage)
     const page = await context.newPage()
-    const settled = trackRequests(page)
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.clock.install()
@@ -128,10 +114,12 @@ for (const visit of visits) {
       if (answer) await page.route(matcher, answer)
       await page.goto('about:blank')
       await page.goto(visit.url)
-      await settled()
+      let calm = await settledWithin(page)
       await page.clock.runFor(2500)
-      await settled()
-      if (!(await visible(page))) { blank++; faults.push(`blank: ${endpoint} ${kind}`) }
+      calm = calm && await settledWithin(page)
+      if (!calm) faults.push(`never settled: ${endpoint} ${kind}`)
+      await picturesDone(page)
+      if (!(await ownContent(page))) { blank++; faults.push(`blank: ${endpoint} ${kind}`) }
       const shownRaw = await rawTexts(page)
       if (shownRaw.length) { raw += shownRaw.length; faults.push(`raw text ${[...new Set(shownRaw)].join(', ')}: ${endpoint} ${kind}`) }
       await page.clock.fastForward('01:01')
@@ -142,7 +130,7 @@ for (const visit of visits) {
     }
     await context.close()
     console.log(`[bad answers] ${visit.name}: ${endpoints.size} endpoints, ${cases} cases, blank ${blank}, uncaught ${uncaught}, spinners after 61 s ${spinners}, raw texts ${raw}`)
-    test.info().annotations.push({ type: 'counts', description: `cases ${cases}, blank ${blank}, uncaught ${uncaught}, spinners ${spinners}, raw texts ${raw}` })
+    figures(test.info(), 'bad answers', { pages: 1, endpoints: endpoints.size, cases, blank, uncaught, 'spinners after 61 s': spinners, 'raw texts': raw })
     expect(faults).toEqual([])
   })
 }

@@ -1,9 +1,8 @@
-import { expect, test } from '@playwright/test'
-import { memberToken, reset, signIn } from '../support/session'
+import { expect, test } from '../support/test'
+import { signIn } from '../support/session'
 
-test('code 6 on a page load: the dialog, the stored token emptied, and no later request carries it', async ({ page, context, request }) => {
-  await reset(request)
-  const token = await memberToken(request)
+test('code 6 on a page load: the dialog, the stored token emptied, and no later request carries it', async ({ page, context, request, member }) => {
+  const token = member.token
   await signIn(context, token)
   await request.post('/__test/force', { data: { path: '/member/init-info', code: 6, msg: '登录过期', times: 1 } })
   const sent: (string | undefined)[] = []

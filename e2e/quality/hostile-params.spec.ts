@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test'
-import { memberToken, reset, signIn, trackRequests } from '../support/session'
+import { expect, settled, test } from '../support/test'
+import { figures } from '../support/figures'
 import { endpointShapes } from '../support/endpoints'
 
 // Launch parameters come from links and codes anyone can make.
@@ -31,38 +31,35 @@ const targets: { route: string; params: string[]; fixed?: string }[] = [
   { route: 'pagesA/pages/deviceOrderDetail/index', params: ['orderCode'] },
 ]
 
-test('hostile launch parameters: no crash, no request off its endpoint, no prototype pollution', async ({ browser, request }) => {
-  test.setTimeout(300_000)
-  await reset(request)
-  const token = await memberToken(request)
-  const shapes = endpointShapes()
+const shapes = endpointShapes()
+
+test('the endpoint shapes are read from the endpoint modules', () => {
   expect(shapes.length).toBeGreaterThan(50)
-  const context = await browser.newContext()
-  await signIn(context, token)
-  const page = await context.newPage()
-  const settled = trackRequests(page)
-  const errors: string[] = []
-  const offPath: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('dialog', (d) => { errors.push(`dialog: ${d.message()}`); void d.dismiss() })
-  page.on('request', (r) => {
-    const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/') && !shapes.some((s) => s.test(url.pathname))) offPath.push(url.pathname)
-  })
-  let tried = 0, polluted = 0
-  for (const target of targets) {
+})
+
+for (const target of targets) {
+  test(`hostile launch parameters: ${target.route}: no crash, no request off its endpoint, no prototype pollution`, async ({ page, member }) => {
+    await member.signIn()
+    const errors: string[] = []
+    const offPath: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('dialog', (d) => { errors.push(`dialog: ${d.message()}`); void d.dismiss() })
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.startsWith('/api/') && !shapes.some((s) => s.test(url.pathname))) offPath.push(url.pathname)
+    })
+    let tried = 0, polluted = 0
     for (const param of target.params) {
       for (const value of Object.values(values)) {
         tried++
         await page.goto('about:blank')
         await page.goto(`/#/${target.route}?${target.fixed ? target.fixed + '&' : ''}${param}=${value}`)
-        await settled()
-        await page.waitForTimeout(200)
+        await settled(page)
         if (await page.evaluate(() => ({} as Record<string, unknown>).polluted !== undefined || Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted'))) polluted++
       }
     }
-  }
-  await context.close()
-  console.log(`[hostile parameters] tried ${tried}, uncaught errors ${errors.length}, requests off their endpoint ${offPath.length}, prototype pollution ${polluted}`)
-  expect({ errors, offPath, polluted }).toEqual({ errors: [], offPath: [], polluted: 0 })
-})
+    console.log(`[hostile parameters] ${target.route}: tried ${tried}, uncaught errors ${errors.length}, requests off their endpoint ${offPath.length}, prototype pollution ${polluted}`)
+    figures(test.info(), 'hostile parameters', { tried, 'uncaught errors': errors.length, 'requests off their endpoint': offPath.length, 'prototype pollution': polluted })
+    expect({ errors, offPath, polluted }).toEqual({ errors: [], offPath: [], polluted: 0 })
+  })
+}

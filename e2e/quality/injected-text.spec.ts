@@ -1,13 +1,12 @@
-import { expect, test } from '@playwright/test'
-import { memberToken, reset, signIn } from '../support/session'
+import { expect, quiet, test, pageOf } from '../support/test'
+import { memberToken, signIn } from '../support/session'
 import { settleFromCart } from '../support/checkout'
 import { payloads, watchInjection } from '../support/injection'
 
-test('injected text in goods names, shop names, coupon titles and msg is shown, never run', async ({ page, context, request }) => {
+test('injected text in goods names, shop names, coupon titles and msg is shown, never run', async ({ page, context, member }) => {
   test.setTimeout(180_000)
   expect(payloads.length).toBeGreaterThanOrEqual(100)
-  await reset(request)
-  await signIn(context, await memberToken(request))
+  await member.signIn()
   const watch = await watchInjection(page, context)
   const next = watch.next
   await page.route('**/api/index/goods', async (route) => {
@@ -28,7 +27,7 @@ test('injected text in goods names, shop names, coupon titles and msg is shown, 
   })
 
   await page.goto('/')
-  const home = page.locator('section.page[data-route="pages/home/index"]')
+  const home = pageOf(page, 'pages/home/index')
   await expect(home.locator('.goods-card').first()).toBeVisible()
   await expect(home.getByText(payloads[0], { exact: false }).first()).toBeAttached()
   await home.locator('.goods-card').first().getByRole('button', { name: '加入购物车' }).tap()
@@ -36,7 +35,7 @@ test('injected text in goods names, shop names, coupon titles and msg is shown, 
 
   const settle = await settleFromCart(page)
   await settle.locator('.row--coupon').tap()
-  await page.waitForTimeout(500)
+  await quiet(page)
 
   const ran = await watch.executions()
   console.log(`[injected text] payloads ${payloads.length}, executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
@@ -44,7 +43,6 @@ test('injected text in goods names, shop names, coupon titles and msg is shown, 
 })
 
 test('injected text in cabinet slot names, cabinet names and cabinet orders is shown, never run', async ({ page, context, request }) => {
-  await reset(request)
   await request.post('/__test/payscore', { data: { required: false } })
   await signIn(context, await memberToken(request, '13600136000'))
   const watch = await watchInjection(page, context)
@@ -58,7 +56,7 @@ test('injected text in cabinet slot names, cabinet names and cabinet orders is s
   })
   await page.goto('/#/pagesA/pages/scanningCode/index?deviceNo=QV1001&cabinetNo=1')
   await page.locator('.van-dialog').getByRole('button', { name: '是' }).tap()
-  const cabinet = page.locator('section.page[data-route="pagesA/pages/scanningCode/index"]')
+  const cabinet = pageOf(page, 'pagesA/pages/scanningCode/index')
   await expect(cabinet.getByText('<img src=x onerror=alert(1)>柜', { exact: false })).toBeVisible()
   await request.post('/__test/cabinet', { data: { deviceCode: 'QV1001', cabinetDoorCode: '1', action: 'take', slot: '01', pieces: 1 } })
   await expect(cabinet.locator('.slot--taken')).toHaveCount(1)
@@ -69,18 +67,17 @@ test('injected text in cabinet slot names, cabinet names and cabinet orders is s
     await route.fulfill({ json: answer })
   })
   await request.post('/__test/cabinet', { data: { deviceCode: 'QV1001', cabinetDoorCode: '1', action: 'close' } })
-  await page.locator('section.page[data-route="pagesA/pages/followUp/index"]').getByRole('button', { name: '查看详情' }).tap()
+  await pageOf(page, 'pagesA/pages/followUp/index').getByRole('button', { name: '查看详情' }).tap()
   await expect(page.locator('section.page[data-route="pagesA/pages/deviceOrderDetail/index"] .line')).toHaveCount(1)
-  await page.waitForTimeout(300)
+  await quiet(page)
 
   const ran = await watch.executions()
   console.log(`[injected text] cabinet pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
   expect({ ran, dialogs: watch.dialogs(), errors: watch.errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
 
-test('injected text in the member record, task names, level names and msg of the account pages is shown, never run', async ({ page, context, request }) => {
-  await reset(request)
-  await signIn(context, await memberToken(request))
+test('injected text in the member record, task names, level names and msg of the account pages is shown, never run', async ({ page, context, member }) => {
+  await member.signIn()
   const watch = await watchInjection(page, context)
   const next = watch.next
   const mark = '<img src=x onerror=alert(1)>'
@@ -97,7 +94,7 @@ test('injected text in the member record, task names, level names and msg of the
   })
 
   await page.goto('/#/pagesB/pages/editUserInfo/index')
-  const profile = page.locator('section.page[data-route="pagesB/pages/editUserInfo/index"]')
+  const profile = pageOf(page, 'pagesB/pages/editUserInfo/index')
   await expect(profile.getByText(mark + '昵称')).toBeVisible()
   await profile.locator('.van-cell').filter({ hasText: '性别' }).tap()
   await page.getByRole('button', { name: '女' }).tap()
@@ -109,17 +106,16 @@ test('injected text in the member record, task names, level names and msg of the
   await page.goto('about:blank')
   await page.goto('/#/pagesB/pages/membershipCard/index')
   await expect(page.locator('section.page[data-route="pagesB/pages/membershipCard/index"] .card-page__level')).not.toBeEmpty()
-  await page.waitForTimeout(300)
+  await quiet(page)
 
   const ran = await watch.executions()
   console.log(`[injected text] account pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)
   expect({ ran, dialogs: watch.dialogs(), errors: watch.errors }).toEqual({ ran: 0, dialogs: 0, errors: [] })
 })
 
-test('injected text in flash-sale goods, group purchases, the bullet chat, coupon titles and msg is shown, never run', async ({ page, context, request }) => {
+test('injected text in flash-sale goods, group purchases, the bullet chat, coupon titles and msg is shown, never run', async ({ page, context, member }) => {
   test.setTimeout(120_000)
-  await reset(request)
-  await signIn(context, await memberToken(request))
+  await member.signIn()
   const watch = await watchInjection(page, context)
   const next = watch.next
   const rewrite = (pattern: string, change: (data: unknown) => unknown) => page.route(pattern, async (route) => {
@@ -146,11 +142,11 @@ test('injected text in flash-sale goods, group purchases, the bullet chat, coupo
   ran += await watch.executions()
   await page.goto('about:blank')
   await page.goto('/#/pagesA/pages/ticketCollectionCenter/index')
-  const centre = page.locator('section.page[data-route="pagesA/pages/ticketCollectionCenter/index"]')
+  const centre = pageOf(page, 'pagesA/pages/ticketCollectionCenter/index')
   await centre.locator('.coupon__explain').first().tap()
   await centre.getByRole('button', { name: '立即领取' }).first().tap()
   await expect(page.getByText('<script>alert(1)</script>', { exact: false })).toBeVisible()
-  await page.waitForTimeout(300)
+  await quiet(page)
 
   ran += await watch.executions()
   console.log(`[injected text] promotion pages: executions ${ran + watch.dialogs()}, uncaught errors ${watch.errors.length}`)

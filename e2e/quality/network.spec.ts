@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { memberToken, pageErrors, reset, signIn } from '../support/session'
+import { expect, test, pageOf } from '../support/test'
 
 // Transport failures and an answer that never comes: the shopper gets the
 // toast and no loading indicator stays up.
@@ -7,10 +6,8 @@ const failures = ['timedout', 'connectionreset', 'internetdisconnected'] as cons
 const NETWORK_TOAST = '网络异常，请稍后再试'
 
 for (const failure of failures) {
-  test(`network: ${failure} on every request of the home and my tabs`, async ({ page, context, request }) => {
-    await reset(request)
-    await signIn(context, await memberToken(request))
-    const errors = pageErrors(page)
+  test(`network: ${failure} on every request of the home and my tabs`, async ({ page, member }) => {
+    await member.signIn()
     await page.route('**/api/**', (route) => route.abort(failure))
     for (const url of ['/', '/#/pages/my/index']) {
       await page.goto(url)
@@ -18,18 +15,16 @@ for (const failure of failures) {
       await expect(page.locator('section.page:visible')).not.toBeEmpty()
     }
     await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
-    expect(errors).toEqual([])
   })
 }
 
-test('network: an answer that never comes ends after the time-out with the toast and no spinner', async ({ page, context, request }) => {
-  await reset(request)
-  await signIn(context, await memberToken(request))
+test('network: an answer that never comes ends after the time-out with the toast and no spinner', async ({ page, member }) => {
+  await member.signIn()
   await page.clock.install()
   await page.goto('/')
   await expect(page.locator('.goods-card').first()).toBeVisible()
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
-  const cart = page.locator('section.page[data-route="pages/cart/index"]')
+  const cart = pageOf(page, 'pages/cart/index')
   await expect(cart.locator('.cart-line').first()).toBeVisible()
   // settling prices the lines with a request that now hangs behind "结算中"
   await page.route('**/api/cart/advance-payment/add', () => undefined)

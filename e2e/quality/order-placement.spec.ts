@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test'
-import { reset } from '../support/session'
+import { expect, settled, test } from '../support/test'
 import { followUp, openSettlement, ordersWithCode, settlement } from '../support/checkout'
 
 test('a lost answer to the order request, then a second tap: exactly one order', async ({ page, context, request }) => {
-  await reset(request)
+  // page time is the test's: the retry steps over the pay button's 500 ms throttle without a sleep
+  await page.clock.install()
   const token = await openSettlement(page, context, request)
   let first = true
   const codes: string[] = []
@@ -17,7 +17,8 @@ test('a lost answer to the order request, then a second tap: exactly one order',
   const pay = settlement(page).getByRole('button', { name: '去支付' })
   await pay.tap()
   await expect(page.getByText('网络异常，请稍后再试').first()).toBeVisible()
-  await page.waitForTimeout(600)
+  await settled(page)
+  await page.clock.fastForward(500)
   await pay.tap()
   await expect(followUp(page).getByRole('heading', { name: '订单已完成' })).toBeVisible()
   expect(codes).toHaveLength(2)
@@ -36,7 +37,6 @@ const cases: [Outcome, 'paid' | 'unpaid'][] = [
 
 for (const [outcome, backEnd] of cases) {
   test(`WeChat payment ${outcome}, back-end ${backEnd}`, async ({ page, context, request }) => {
-    await reset(request)
     const token = await openSettlement(page, context, request)
     await page.clock.install()
     await page.route('**/sandbox/wechat/pay', async (route) => {

@@ -1,12 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, test } from '@playwright/test'
-import { DEMO_PHONE, NEAR_FIRST_SHOP, reset } from '../support/session'
+import { expect, test } from '../support/test'
+import { DEMO_PHONE, NEAR_FIRST_SHOP } from '../support/session'
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
 
 test('the log-in token travels only in the Authorization header, its storage key and the cabinet channel address', async ({ page, request }) => {
-  await reset(request)
   const leaks: string[] = []
   const consoleLines: string[] = []
   const urls: string[] = []

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { reset } from '../support/session'
+import { expect, test, pageOf } from '../support/test'
 
 // Every persisted key damaged in turn (and a storage that refuses writes): the app starts and the shopper can browse.
 const keys = ['token', 'defaultData', 'locationInfo', 'pointlocationInfo', 'selectCity', 'primaryCity', 'area', 'isGetLocation',
@@ -10,9 +9,8 @@ const damage: Record<string, string> = {
   'the wrong type': '12345',
 }
 
-test('damaged storage: the app still starts and shows goods', async ({ browser, request }) => {
+test('damaged storage: the app still starts and shows goods', async ({ browser }) => {
   test.setTimeout(240_000)
-  await reset(request)
   let cases = 0
   const failures: string[] = []
   for (const [kind, value] of Object.entries(damage)) {
@@ -31,7 +29,7 @@ test('damaged storage: the app still starts and shows goods', async ({ browser, 
     try {
       await expect(page.locator('.goods-card').first()).toBeVisible({ timeout: 10000 })
       await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).click({ timeout: 10000 })
-      await expect(page.locator('section.page[data-route="pages/category/index"]')).toBeVisible()
+      await expect(pageOf(page, 'pages/category/index')).toBeVisible()
     } catch (error) {
       failures.push(`${kind}: ${(error as Error).message.split('\n')[0]}`)
     }

@@ -1,3 +1,4 @@
+import { pageOf, settled } from './test'
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { memberToken, signIn } from './session'
 
@@ -10,7 +11,7 @@ export async function openSettlement(page: Page, context: BrowserContext, reques
   await expect(page.locator('.goods-card').first()).toBeVisible()
   const settle = await settleFromCart(page)
   await settle.locator('.person').tap()
-  await page.locator('section.page[data-route="pagesA/pages/picker/index"]').locator('.row').first().tap()
+  await pageOf(page, 'pagesA/pages/picker/index').locator('.row').first().tap()
   await expect(settle.locator('.person__name')).not.toBeEmpty()
   return token
 }
@@ -18,16 +19,18 @@ export async function openSettlement(page: Page, context: BrowserContext, reques
 /** From any tab: the cart tab, "结算", and the settlement page it opens. */
 export async function settleFromCart(page: Page) {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
-  const cart = page.locator('section.page[data-route="pages/cart/index"]')
+  const cart = pageOf(page, 'pages/cart/index')
   await expect(cart.locator('.cart-line').first()).toBeVisible()
   await cart.getByRole('button', { name: /^结算/ }).tap()
+  // the pricing call decides where the tap leads
+  await settled(page)
   const settle = settlement(page)
   await expect(settle).toBeVisible()
   return settle
 }
 
-export const settlement = (page: Page) => page.locator('section.page[data-route="pagesA/pages/settleAccounts/index"]')
-export const followUp = (page: Page) => page.locator('section.page[data-route="pagesA/pages/followUp/index"]')
+export const settlement = (page: Page) => pageOf(page, 'pagesA/pages/settleAccounts/index')
+export const followUp = (page: Page) => pageOf(page, 'pagesA/pages/followUp/index')
 
 export async function ordersWithCode(request: APIRequestContext, token: string, orderCode: string): Promise<{ status: number }[]> {
   const answer = await (await request.post('/api/order/list', { headers: { Authorization: token }, data: { status: null, pageNum: 1, pageSize: 100 } })).json() as { data: { orderCode: string; status: number }[] }

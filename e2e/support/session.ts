@@ -1,3 +1,4 @@
+import { settled } from './settled'
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test'
 
 export const DEMO_PHONE = '13800138000'
@@ -29,25 +30,20 @@ export async function signIn(context: BrowserContext, token: string, extra: Reco
 /** Uncaught page errors and content-policy violations, collected for an assertion at the end. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = []
+  watchErrors(page, errors)
+  return errors
+}
+
+export function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (e) => errors.push(e.message))
   page.on('console', (m) => { if (/Content Security Policy/i.test(m.text())) errors.push(m.text()) })
-  return errors
 }
 
 export async function reset(request: APIRequestContext): Promise<void> {
   await request.post('/__test/reset')
 }
 
-/** Resolves once the page has had no request in flight for a short while. */
+/** Kept for older specs: the wait for the shown page to settle (see settled.ts). */
 export function trackRequests(page: Page): () => Promise<void> {
-  let inFlight = 0
-  let lastChange = Date.now()
-  const bump = (d: number) => { inFlight += d; lastChange = Date.now() }
-  page.on('request', () => bump(1))
-  page.on('requestfinished', () => bump(-1))
-  page.on('requestfailed', () => bump(-1))
-  return async () => {
-    const deadline = Date.now() + 8000
-    while (Date.now() < deadline && (inFlight > 0 || Date.now() - lastChange < 150)) await page.waitForTimeout(30)
-  }
+  return () => settled(page)
 }

@@ -4,6 +4,7 @@ import { settings } from '@/config/settings'
 import { useAppStore } from '@/store/modules/app'
 import { StorageKeys } from '@/store/keys'
 import { navTo } from '@/util/navTo'
+import { callEnded, callStarted } from '@/runtime/settled'
 import type { Custom, Envelope } from './types/envelope'
 
 export interface RequestConfig {
@@ -76,6 +77,7 @@ async function request<T>(method: 'GET' | 'POST', path: string, body: unknown, c
   if (!installed) throw new Error('the HTTP client is not installed yet')
   const token = useAppStore().token
   let answer: unknown
+  callStarted()
   try {
     const raw = await platform.http.request({
       method,
@@ -88,6 +90,8 @@ async function request<T>(method: 'GET' | 'POST', path: string, body: unknown, c
     answer = raw.data
   } catch (error) {
     transportFailure(error)
+  } finally {
+    callEnded()
   }
   const envelope = withShownMessage(answer as Envelope<T>)
   const { code } = envelope

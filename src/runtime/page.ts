@@ -14,6 +14,8 @@ export class PageEntry {
   share: (() => SharePayload) | null = null
   readonly visible: Ref<boolean> = ref(false)
   readonly refreshing: Ref<boolean> = ref(false)
+  /** Whether the ready hook has run. */
+  readonly readied: Ref<boolean> = ref(false)
   readonly title: Ref<string>
   /** Set by the page host once the page's component has mounted. */
   mounted: Promise<void>

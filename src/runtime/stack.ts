@@ -50,6 +50,7 @@ async function open(entry: PageEntry): Promise<void> {
   entry.show()
   await nextTick()
   entry.run('ready')
+  entry.readied.value = true
 }
 
 function urlOf(entry: PageEntry): string {

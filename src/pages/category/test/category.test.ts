@@ -51,6 +51,8 @@ const tapSort = async (t: Harness, label: string) => {
   await t.flush()
 }
 
+afterEach(() => { vi.useRealTimers() })
+
 describe('category page', () => {
   it('shows the first category, its first sub-category goods, and the cart total 7.1', async () => {
     const t = await category()
@@ -174,9 +176,10 @@ describe('category page without a pickup point or log-in', () => {
   })
 
   it('signed out: the log-in page opens 300 ms after ready', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = await category({ token: '' })
     expect(currentRoutes()).toEqual(['pages/category/index'])
-    await new Promise((r) => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(320)
     await t.flush()
     expect(currentRoutes().at(-1)).toBe('pages/login/index')
   })
@@ -204,13 +207,14 @@ describe('category page without a pickup point or log-in', () => {
     ['of this area', { defaultData: shop }],
     ['without a pickup point yet', {}],
   ])('a shared link %s while signed out goes to log in with router "category"', async (_, storage) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = setupHarness({ storage })
     t.fake.on('GET', /^\/classify\/all\//, ok([]))
     t.fake.on('GET', '/index/goodsClassify/200', ok([]))
     t.fake.hash = 'pages/category/index?isToken=1&&shareDeptId=31'
     await start()
     await t.flush()
-    await new Promise((r) => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(320)
     await t.flush()
     expect(currentRoutes()).toEqual(['pages/category/index', 'pages/login/index'])
     expect(t.fake.hash).toContain('router=category')

@@ -48,6 +48,8 @@ const text = (t: Harness, selector: string) => t.page().querySelector(selector)?
 
 afterEach(() => { vi.useRealTimers() })
 
+afterEach(() => { vi.useRealTimers() })
+
 describe('home page, signed out', () => {
   it('first start: top-bar text, log-in prompt, and area 200 for every load', async () => {
     const t = await home({ location: false })
@@ -115,9 +117,10 @@ describe('home page, signed in', () => {
   })
 
   it('"onShowFlag" reloads goods page 1 once and removes the key', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = await home({ token: 'tok', shop: true })
     topPage.value!.run('reachBottom')
-    await new Promise((r) => setTimeout(r, 520))
+    await vi.advanceTimersByTimeAsync(520)
     await t.flush()
     expect(t.page().querySelectorAll('.goods-card')).toHaveLength(20)
     await t.open('pagesA/pages/categoryBuy/index')

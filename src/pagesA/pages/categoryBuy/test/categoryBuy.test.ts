@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ok, setupHarness, type Harness } from '@/test/harness'
 import { currentRoutes, navigateBack, registerPage } from '@/runtime'
@@ -27,6 +27,8 @@ async function categoryBuy(goodsId: number, token = 'tok'): Promise<Harness> {
   return t
 }
 const lastGoodsCall = (t: Harness) => t.fake.requests.filter((r) => r.path === '/index/getGoodsByClassify').at(-1)?.data as Body
+
+afterEach(() => { vi.useRealTimers() })
 
 describe('category purchase page', () => {
   it('opens on the category the home page chose, and removes the key', async () => {
@@ -60,8 +62,9 @@ describe('category purchase page', () => {
   })
 
   it('signed out: replaced by the log-in page after 300 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = await categoryBuy(1, '')
-    await new Promise((r) => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(320)
     await t.flush()
     expect(currentRoutes()).toEqual(['pages/home/index', 'pages/login/index'])
   })

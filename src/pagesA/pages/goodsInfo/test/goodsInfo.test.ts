@@ -32,6 +32,8 @@ const text = (t: Harness, selector: string) => t.page().querySelector(selector)?
 
 afterEach(() => { vi.useRealTimers() })
 
+afterEach(() => { vi.useRealTimers() })
+
 describe('goods detail page', () => {
   it('shows the good: pictures, prices, sales, attributes and description pictures', async () => {
     const t = await detail()
@@ -63,13 +65,14 @@ describe('goods detail page', () => {
     ['one picture: no dots', 'a.png', 0],
     ['three pictures: three dots, the second marked after one swipe', 'a.png,b.png,c.png', 3],
   ])('%s', async (_, goodsPicture, dots) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = await detail({ answer: ok(record({ goodsPicture })) })
     expect(t.page().querySelectorAll('.gallery__dot')).toHaveLength(dots)
     if (!dots) return
     const marked = () => [...t.page().querySelectorAll('.gallery__dot')].findIndex((d) => d.classList.contains('gallery__dot--on'))
     expect(marked()).toBe(0)
     ;(t.wrapper.findComponent({ name: 'van-swipe' }).vm as unknown as { next(): void }).next()
-    await new Promise((r) => setTimeout(r, 50))
+    await vi.advanceTimersByTimeAsync(50)
     await t.flush()
     expect(marked()).toBe(1)
   })
@@ -134,12 +137,13 @@ describe('goods detail page', () => {
   })
 
   it('a shared link while signed out goes to log in with router "goodsInfo" and the three values', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = setupHarness({ storage: { defaultData: shop } })
     t.fake.on('GET', /^\/index\/goods\/detail\//, ok(record()))
     t.fake.hash = 'pagesA/pages/goodsInfo/index?isToken=1&&areaId=31&&goodsId=5&&goodsExposureType=1'
     await start()
     await t.flush()
-    await new Promise((r) => setTimeout(r, 320))
+    await vi.advanceTimersByTimeAsync(320)
     await t.flush()
     expect(currentRoutes()).toEqual(['pages/login/index'])
     expect(parseQuery(t.fake.hash.split('?')[1])).toMatchObject({ router: 'goodsInfo', areaId: '31', goodsId: '5', goodsExposureType: '1' })

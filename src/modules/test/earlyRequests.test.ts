@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { webStorage } from '@/platform/web/storage'
+
+interface Sent { method: string; path: string; auth: string | undefined; body: unknown }
+
+/** Runs the early script once on a fresh page with the given device storage and address, and gives what it sent. */
+async function earlyRun(storage: Record<string, unknown>, hash = ''): Promise<Sent[]> {
+  vi.resetModules()
+  const device = webStorage()
+  device.clear()
+  for (const [k, v] of Object.entries(storage)) device.set(k, v)
+  location.hash = hash
+  const sent: Sent[] = []
+  vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit) => {
+    const headers = (init.headers ?? {}) as Record<string, string>
+    sent.push({ method: init.method ?? 'GET', path: new URL(url, location.href).pathname, auth: headers.Authorization, body: init.body ? JSON.parse(String(init.body)) : undefined })
+    return Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '', data: [] })))
+  }))
+  await import('../earlyRequests')
+  return sent
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  webStorage().clear()
+  location.hash = ''
+})
+
+const catalogue = (area: string | number) => ['/api/area/list', '/api/banner/list', '/api/index/goods', `/api/index/goodsClassify/${area}`, `/api/rush-purchase/time-tag/${area}`]
+
+describe('the early requests of a home visit', () => {
+  it.each([
+    ['a visitor without a pickup point: the default area, no token, no cart', {}, catalogue(200)],
+    ['a member of area 31: the cart too', { token: 'tok-1', defaultData: { deptId: 31 } }, [...catalogue(31), '/api/cart/list/31']],
+    ['an area id written as digits', { defaultData: { deptId: '31' } }, catalogue('31')],
+    ['an area id of another shape: only what needs no area', { token: 'tok-1', defaultData: { deptId: '../member/unregister' } }, ['/api/area/list', '/api/banner/list']],
+    ['an area id that is a record', { defaultData: { deptId: { id: 31 } } }, ['/api/area/list', '/api/banner/list']],
+  ])('%s', async (_, storage, paths) => {
+    const sent = await earlyRun(storage)
+    expect(sent.map((s) => s.path)).toEqual(paths)
+    const goods = sent.find((s) => s.path === '/api/index/goods')
+    if (goods) expect(goods).toMatchObject({ method: 'POST', body: { areaId: (storage as { defaultData?: { deptId: unknown } }).defaultData?.deptId ?? 200, pageNum: 1, pageSize: 10 } })
+  })
+
+  it.each([
+    ['a printable token', 'tok-1', 'tok-1'],
+    ['a token with a space', 'tok 1', undefined],
+    ['a token with a line break', 'tok\r\nX-Other: 1', undefined],
+    ['a token of another type', 12345, undefined],
+    ['an empty token', '', undefined],
+    ['a token of 2048 characters', 'a'.repeat(2048), 'a'.repeat(2048)],
+    ['a token of 2049 characters', 'a'.repeat(2049), undefined],
+  ])('%s: carried only when the store would send it, and the cart only with it', async (_, token, carried) => {
+    const sent = await earlyRun({ token, defaultData: { deptId: 31 } })
+    expect(new Set(sent.map((s) => s.auth))).toEqual(new Set([carried]))
+    expect(sent.some((s) => s.path === '/api/cart/list/31')).toBe(carried !== undefined)
+  })
+
+  it.each(['#/pages/cart/index', '#/pagesA/pages/goodsInfo/index?goodsId=1'])('a link to another page (%s) starts nothing', async (hash) => {
+    expect(await earlyRun({ token: 'tok-1', defaultData: { deptId: 31 } }, hash)).toEqual([])
+  })
+
+  it('the home address starts them as the bare address does', async () => {
+    expect((await earlyRun({}, '#/pages/home/index')).map((s) => s.path)).toEqual(catalogue(200))
+  })
+})
