@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test'
-import { reset } from './support/session'
+import { expect, test, type Page } from './support/test'
 
 const visiblePage = (page: Page) => page.locator('section.page:visible')
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
 
 for (const [name, route] of [['分类', 'pages/category/index'], ['购物车', 'pages/cart/index']] as const) {
-  test(`a logged-out shopper who backs out of the log-in page stays on the ${name} tab, with the prompt`, async ({ page, request }) => {
-    await reset(request)
+  test(`a logged-out shopper who backs out of the log-in page stays on the ${name} tab, with the prompt`, async ({ page }) => {
     await page.clock.install()
     await page.goto('/')
     await tab(page, name).tap()

@@ -1,14 +1,12 @@
 import { request as httpRequest } from 'node:http'
 import { readdirSync } from 'node:fs'
-import { expect, test } from '@playwright/test'
+import { expect, test, pageOf } from './support/test'
 import { findNginx } from '../scripts/bootstrap.mjs'
 import { startNginx, type Nginx } from './support/nginx'
-import { memberToken, pageErrors, reset, signIn } from './support/session'
 
 // A member without an unpaid cabinet order, so the door opens at once.
 const SHOPPER = '13600136000'
 const DIST = process.env.QUORVALE_DIST ?? 'dist'
-const BACKEND = `127.0.0.1:${process.env.E2E_PORT ?? 8799}`
 const nginxBinary = findNginx()
 
 interface Raw { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }
@@ -29,9 +27,10 @@ test.describe('the shipped nginx configuration', () => {
   test.skip(!nginxBinary, 'Debian\'s nginx is not installed (apt-get install nginx libnginx-mod-http-brotli-static, or set NGINX_PATH); the served-build check is skipped')
 
   let nginx: Nginx
-  test.beforeAll(async () => { nginx = await startNginx(nginxBinary!, BACKEND, DIST) })
+  test.use({ memberPhone: SHOPPER })
+  // in front of the worker's own back-end
+  test.beforeAll(async ({ backend }) => { nginx = await startNginx(nginxBinary!, `127.0.0.1:${backend.port}`, DIST) })
   test.afterAll(async () => { await nginx?.stop() })
-  test.beforeEach(async ({ request }) => { await reset(request) })
 
   test('serves the pre-compressed copies with the cache and security headers', async () => {
     const script = readdirSync(`${DIST}/assets`).find((f) => f.endsWith('.js'))!
@@ -74,16 +73,15 @@ test.describe('the shipped nginx configuration', () => {
     expect(printed.headers.location).toContain(encodeURIComponent(`${nginx.url}/cabinet?/QV1001/1`))
   })
 
-  test('a cabinet bought through it: the printed code, the channel and the sandbox panel', async ({ page, request, context }) => {
-    await signIn(context, await memberToken(request, SHOPPER))
-    const errors = pageErrors(page)
+  test('a cabinet bought through it: the printed code, the channel and the sandbox panel', async ({ page, member }) => {
+    await member.signIn()
     const sockets: string[] = []
     page.on('websocket', (ws) => sockets.push(ws.url()))
     await page.goto(`${nginx.url}/sandbox/cabinets`)
     await page.locator('li[data-door="QV1001/1"] a').tap()
     await page.locator('.van-dialog').getByRole('button', { name: '是' }).tap()
     await page.locator('.van-action-sheet').getByRole('button', { name: '同意' }).tap()
-    const cabinet = page.locator('section.page[data-route="pagesA/pages/scanningCode/index"]')
+    const cabinet = pageOf(page, 'pagesA/pages/scanningCode/index')
     await expect(cabinet.locator('.cabinet__name')).toHaveText('Quorvale智能柜A-1号门')
     await cabinet.locator('[data-sandbox-aisle="01"]').getByRole('button', { name: '拿一件' }).tap()
     await expect(cabinet.locator('.cabinet__amount')).toHaveText('合计：¥ 11.9')
@@ -91,6 +89,5 @@ test.describe('the shipped nginx configuration', () => {
     await expect(page).toHaveURL(/#\/pagesA\/pages\/followUp\/index/)
     expect(sockets.every((url) => url.startsWith(nginx.url.replace('http', 'ws')))).toBe(true)
     expect(sockets.length).toBeGreaterThan(0)
-    expect(errors).toEqual([])
   })
 })

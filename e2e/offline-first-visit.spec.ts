@@ -1,10 +1,8 @@
-import { expect, request as api, test, type Page } from '@playwright/test'
+import { expect, request as api, test, type Page, pageOf } from './support/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
 import { startOwnServer, type OwnServer } from './support/ownServer'
 
 test.use({ serviceWorkers: 'allow' })
-
-const port = Number(process.env.E2E_PORT ?? 8799) + 43
 
 async function tokenAt(url: string): Promise<string> {
   const ctx = await api.newContext({ baseURL: url })
@@ -15,7 +13,7 @@ async function tokenAt(url: string): Promise<string> {
   return token
 }
 
-const home = (page: Page) => page.locator('section.page[data-route="pages/home/index"]')
+const home = (page: Page) => pageOf(page, 'pages/home/index')
 const goods = (page: Page) => home(page).locator('.goods-card').evaluateAll((cards) =>
   cards.map((c) => `${c.querySelector('.goods-card__title')?.textContent?.trim()} ${c.querySelector('.goods-card__price')?.textContent?.trim()}`))
 /** Whether the worker keeps an answer of this address (any body, any member). */
@@ -27,10 +25,10 @@ const kept = (page: Page, path: string) => page.evaluate(async (p) => {
 let server: OwnServer | undefined
 test.afterEach(async () => { await server?.stop(); server = undefined })
 
-test('one visit is enough: without signal the home page shows the same goods and prices, and the cart its lines', async ({ browser }) => {
+test('one visit is enough: without signal the home page shows the same goods and prices, and the cart its lines', { tag: '@timing' }, async ({ newContext }) => {
   test.setTimeout(90_000)
-  server = await startOwnServer(port)
-  const context = await browser.newContext({ baseURL: server.url, geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
+  server = await startOwnServer()
+  const context = await newContext({ baseURL: server.url, geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
   await signIn(context, await tokenAt(server.url))
   const page = await context.newPage()
 
@@ -52,6 +50,5 @@ test('one visit is enough: without signal the home page shows the same goods and
   const noPlace = page.locator('.van-dialog').filter({ hasText: '获取位置信息失败' })
   await noPlace.waitFor({ timeout: 3000 }).then(() => noPlace.getByRole('button', { name: '取消' }).tap(), () => undefined)
   await tabBar.getByRole('button', { name: '购物车' }).tap()
-  await expect(page.locator('section.page[data-route="pages/cart/index"] .cart-line').first()).toBeVisible()
-  await context.close()
+  await expect(pageOf(page, 'pages/cart/index').locator('.cart-line').first()).toBeVisible()
 })

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { NEAR_FIRST_SHOP, memberToken, pageErrors, reset, signIn } from './support/session'
+import { expect, test, type Page, pageOf } from './support/test'
+import { NEAR_FIRST_SHOP } from './support/session'
 import { settleFromCart } from './support/checkout'
 
 // Toasts, loading indicators, dialogs and sheets must read the same whatever
@@ -57,13 +57,11 @@ function contrast(color: string, ground: string): number {
 }
 
 for (const elder of [false, true]) {
-  test(`${elder ? 'elder-friendly mode' : 'usual mode'}: popups read the same after lazily loaded pages, in any order`, async ({ browser, request }) => {
+  test(`${elder ? 'elder-friendly mode' : 'usual mode'}: popups read the same after lazily loaded pages, in any order`, async ({ newContext, member }) => {
     test.setTimeout(120_000)
-    await reset(request)
-    const context = await browser.newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
-    await signIn(context, await memberToken(request), elder ? { elderMode: true } : {})
+    const context = await newContext({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
+    await member.signIn(elder ? { elderMode: true } : {}, context)
     const page = await context.newPage()
-    const errors = pageErrors(page)
     const tabs = page.getByRole('navigation', { name: '主导航' })
     const seen: Record<string, Awaited<ReturnType<typeof popups>>> = {}
 
@@ -72,18 +70,18 @@ for (const elder of [false, true]) {
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/vantUi-/.test(e.name)))).toBe(true)
     seen.home = await popups(page)
     await page.locator('.goods-card').first().locator('img').first().tap()
-    await expect(page.locator('section.page[data-route="pagesA/pages/goodsInfo/index"]')).toBeVisible()
+    await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
     seen['goods detail'] = await popups(page)
     await page.goBack()
     await settleFromCart(page)
     seen.settlement = await popups(page)
     await page.goBack()
-    await page.locator('section.page[data-route="pages/cart/index"]').getByRole('button', { name: '领券中心' }).tap()
-    await expect(page.locator('section.page[data-route="pagesA/pages/ticketCollectionCenter/index"]')).toBeVisible()
+    await pageOf(page, 'pages/cart/index').getByRole('button', { name: '领券中心' }).tap()
+    await expect(pageOf(page, 'pagesA/pages/ticketCollectionCenter/index')).toBeVisible()
     seen['coupon centre'] = await popups(page)
     await page.goBack()
     await tabs.getByRole('button', { name: '分类' }).tap()
-    await expect(page.locator('section.page[data-route="pages/category/index"]')).toBeVisible()
+    await expect(pageOf(page, 'pages/category/index')).toBeVisible()
     seen.category = await popups(page)
     await tabs.getByRole('button', { name: '我的' }).tap()
     seen.my = await popups(page)
@@ -97,7 +95,5 @@ for (const elder of [false, true]) {
     }
     expect(faults).toEqual([])
     for (const [name, shown] of Object.entries(seen)) expect(shown, `after ${name}`).toEqual(seen.home)
-    expect(errors).toEqual([])
-    await context.close()
   })
 }
