@@ -173,12 +173,17 @@ test.describe('the prerendered home screen', () => {
     await expect(home(page).locator('.goods-card').first()).toBeVisible()
     await expect(page.locator('[data-prerendered]')).toHaveCount(0)
     await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(1)
-    // the app's code is asked for only once that screen is on the glass
-    const times = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-      app: performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.startTime ?? -1,
+    // the app's code is asked for only once the screen's largest picture, the first banner, is on the glass
+    const times = await page.evaluate(() => new Promise<{ banner: number; app: number }>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries() as (PerformanceEntry & { url: string })[]
+        resolve({
+          banner: entries.find((e) => e.url.includes('/banner/'))?.startTime ?? Infinity,
+          app: performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.startTime ?? -1,
+        })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
     }))
-    expect(times.app).toBeGreaterThanOrEqual(times.paint)
+    expect(times.app).toBeGreaterThanOrEqual(times.banner)
     // the first banner picture was in the prerendered screen before the app took over
     expect(await page.evaluate(() => (window as unknown as { __earlyBanner?: boolean }).__earlyBanner)).toBe(true)
     expect(errors).toEqual([])

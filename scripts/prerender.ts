@@ -4,14 +4,19 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
+import { NO_BANNER_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
 // another page never shows the home page's prerendered screen, and whether a
 // member's token is stored (the screen was drawn for a visitor). It then starts
 // the app once the page is parsed (the app mounts over the whole screen): on the
-// home page after the prerendered screen's first contentful paint (a second at
-// most), as nothing else is needed for that paint.
+// home page once the screen's largest picture, the first banner, has painted
+// (or the early script found none; a short wait at most), so that the app's
+// code never competes with that picture, whichever request lands first.
+// a slow network's banner picture holds the app back this long at most
+const BANNER_WAIT_MS = 1200
+
 function routeGate(entry: string, preload: string[]): string {
   return `(function(){
 var home=/^#?\\/?(pages\\/home\\/index)?(\\?|$)/.test(location.hash);
@@ -20,10 +25,10 @@ try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(toke
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
 function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}
-function afterPaint(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
-try{new PerformanceObserver(function(list,observer){if(list.getEntriesByName("first-contentful-paint").length){observer.disconnect();go()}}).observe({type:"paint",buffered:true})}catch(e){requestAnimationFrame(go)}
-setTimeout(go,1000)}
-if(home)afterPaint(whenParsed);else whenParsed();
+function afterBanner(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
+try{new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(e){return e.element&&e.element.closest(".home-banner")})){observer.disconnect();go()}}).observe({type:"largest-contentful-paint",buffered:true})}catch(e){addEventListener("load",go)}
+addEventListener(${JSON.stringify(NO_BANNER_EVENT)},go);setTimeout(go,${BANNER_WAIT_MS})}
+if(home)afterBanner(whenParsed);else whenParsed();
 })();
 `
 }
@@ -62,7 +67,8 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         let markup: string
         try {
           const { render } = await import(pathToFileURL(join(out, 'home.mjs')).href) as { render: () => Promise<string> }
-          markup = (await render()).replaceAll(origin + '/', '/')
+          // the first banner (added by the early script) is the picture that counts: the others wait for it
+          markup = (await render()).replaceAll(origin + '/', '/').replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ')
         } finally {
           g.location = before
         }

@@ -5,6 +5,7 @@ import { hostImage, settings } from '@/config/settings'
 import { earlyStarted, holdTakeOver, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
+import { NO_BANNER_EVENT } from '@/prerender/signals'
 
 /** The requests the home page and the start-up send first, as the HTTP client sends them. */
 function homeRequests(): EarlyRequest[] {
@@ -36,6 +37,7 @@ function homeRequests(): EarlyRequest[] {
 function showFirstBanner(src: string): Promise<unknown> {
   const picture = new Image()
   picture.alt = ''
+  picture.setAttribute('fetchpriority', 'high')
   picture.src = src
   const place = () => {
     const slot = document.querySelector('[data-prerendered] .home-banner')
@@ -57,10 +59,13 @@ if (route === '' || route === 'pages/home/index') {
     // the first banner is the largest paint of the screen: it is shown as soon as it is known
     if (answer && request.url.endsWith('/banner/list')) {
       // the app takes over once the picture is in (or a short wait has passed)
-      holdTakeOver(answer.then((a) => {
+      const shown = answer.then((a) => {
         const first = (JSON.parse(a.text) as { data?: { imageUrl?: unknown }[] }).data?.[0]?.imageUrl
-        return typeof first === 'string' && first ? showFirstBanner(hostImage(first)) : undefined
-      }))
+        return typeof first === 'string' && first ? showFirstBanner(hostImage(first)) : Promise.reject(new Error('no banner'))
+      })
+      // without a banner picture the route gate need not wait for one
+      shown.catch(() => dispatchEvent(new Event(NO_BANNER_EVENT)))
+      holdTakeOver(shown)
     }
   }
 }
