@@ -163,12 +163,14 @@ test.describe('the prerendered home screen', () => {
     const errors = pageErrors(page)
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
     await page.addInitScript({ content: `new MutationObserver((m, o) => {
-      if (document.querySelector('[data-prerendered] .home-banner img.home-banner__img')) { window.__earlyBanner = true; o.disconnect() }
+      if (document.querySelector('[data-prerendered] .home-banner img.home-banner__img[src]:not([hidden])')) { window.__earlyBanner = true; o.disconnect() }
     }).observe(document, { childList: true, subtree: true })` })
     const html = await (await request.get('/')).text()
     expect(html).toContain('data-prerendered')
     expect(html).toContain('搜索您想要的商品')
     expect(html).not.toMatch(/<link rel="stylesheet"/)
+    // the server names the first banner in the page: the browser asks for it before any script runs
+    expect(html).toMatch(/<img class="home-banner__img"[^>]* fetchpriority="high"[^>]* data-first-banner src="\/img\/banner\/1\.svg">/)
     await page.goto('/')
     await expect(home(page).locator('.goods-card').first()).toBeVisible()
     await expect(page.locator('[data-prerendered]')).toHaveCount(0)

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
-import { NO_BANNER_EVENT } from '../src/prerender/signals.ts'
+import { FIRST_BANNER_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -72,6 +72,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         } finally {
           g.location = before
         }
+        markup = withBannerSlot(markup)
         let text = String(html.source)
         // the app's entry and the files it preloads leave the page: the gate asks for them
         const app = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'index')
@@ -89,7 +90,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
-        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>html[data-route="other"] [data-prerendered]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div></div>`)
         html.source = text
       } finally {
@@ -97,6 +98,18 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
       }
     },
   }
+}
+
+/**
+ * An empty first-banner picture in the banner slot, styled as the carousel's
+ * own. The early script names its picture; a server that knows the banners
+ * may name it already in the page it serves (see `FIRST_BANNER_MARK`).
+ */
+function withBannerSlot(markup: string): string {
+  return markup.replace(/<div class="home-banner"([^>]*)>/, (tag, attrs: string) => {
+    const scope = attrs.match(/data-v-[\w-]+/g)?.join(' ') ?? ''
+    return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" decoding="async" ${FIRST_BANNER_MARK}>`
+  })
 }
 
 function earlyImports(bundle: Rollup.OutputBundle): Set<string> {

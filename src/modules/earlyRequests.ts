@@ -30,22 +30,20 @@ function homeRequests(): EarlyRequest[] {
 }
 
 /**
- * Puts the first banner picture into the prerendered screen's banner slot, as
+ * Shows the first banner picture in the prerendered screen's banner slot, as
  * the app's carousel will show it, so that the screen's largest picture does
- * not wait for the app. The app's own screen replaces it.
+ * not wait for the app. The page may name it already (its server knows the
+ * banners); the answer wins where they differ. The app's own screen replaces it.
  */
 function showFirstBanner(src: string): Promise<unknown> {
   const picture = new Image()
-  picture.alt = ''
   picture.setAttribute('fetchpriority', 'high')
   picture.src = src
   const place = () => {
-    const slot = document.querySelector('[data-prerendered] .home-banner')
-    if (!slot || slot.querySelector('img')) return
-    // the slot's scope attribute gives the picture the carousel picture's style
-    for (const { name } of Array.from(slot.attributes)) if (name.startsWith('data-v-')) picture.setAttribute(name, '')
-    picture.className = 'home-banner__img'
-    slot.appendChild(picture)
+    const slot = document.querySelector<HTMLImageElement>('[data-prerendered] .home-banner img[data-first-banner]')
+    if (!slot) return
+    if (slot.src !== picture.src) slot.src = picture.src
+    slot.hidden = false
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', place)
   else place()
