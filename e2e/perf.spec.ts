@@ -130,6 +130,26 @@ test.describe('the first requests of a home visit', () => {
     })
   }
 
+  test('of a goods link ask for its details alongside the app code, once', async ({ page, request }) => {
+    await reset(request)
+    const errors = pageErrors(page)
+    // a slow app code: the details must not wait for it
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => { await new Promise((r) => setTimeout(r, 1000)); await route.continue() })
+    await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
+    await expect(page.locator('.goods-info__name')).not.toBeEmpty()
+    const times = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        detail: entries.find((r) => r.name.endsWith('/api/index/goods/detail/1001'))?.startTime ?? Infinity,
+        app: entries.find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.responseEnd ?? -1,
+      }
+    })
+    expect(times.detail).toBeLessThan(times.app)
+    expect((await received(page, '/index/goods/detail/*')).length).toBe(1)
+    expect(await received(page, '/banner/list')).toEqual([])
+    expect(errors).toEqual([])
+  })
+
   test('are not started by a link to another page', async ({ page, request }) => {
     await reset(request)
     await page.goto('/#/pages/cart/index')

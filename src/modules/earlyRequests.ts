@@ -5,14 +5,20 @@ import { hostImage, settings } from '@/config/settings'
 import { earlyStarted, holdTakeOver, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
+import { splitUrl } from '@/runtime/query'
 import { NO_BANNER_EVENT } from '@/prerender/signals'
+
+/** The headers the HTTP client sends: the member's token, when one is stored. */
+function clientHeaders(): Record<string, string> {
+  const token = webStorage().get(StorageKeys.token)
+  // the same test the store applies: any other token is sent by nobody
+  return typeof token === 'string' && /^[\x21-\x7e]{1,2048}$/.test(token) ? { Authorization: token } : {}
+}
 
 /** The requests the home page and the start-up send first, as the HTTP client sends them. */
 function homeRequests(): EarlyRequest[] {
   const read = webStorage().get
-  const token = read(StorageKeys.token)
-  // the same test the store applies: any other token is sent by nobody
-  const headers: Record<string, string> = typeof token === 'string' && /^[\x21-\x7e]{1,2048}$/.test(token) ? { Authorization: token } : {}
+  const headers = clientHeaders()
   const shop = read(StorageKeys.defaultData) as { deptId?: unknown } | '' | null
   const dept = shop && typeof shop === 'object' ? shop.deptId : 200
   const get = (path: string, shared = true): EarlyRequest => ({ method: 'GET', url: settings.baseUrl + path, headers, shared })
@@ -50,7 +56,27 @@ function showFirstBanner(src: string): Promise<unknown> {
   return picture.decode()
 }
 
-const route = location.hash.replace(/^#\/?/, '').split('?')[0]
+/**
+ * A shared goods link: the detail page's own request, and its first picture
+ * (the page's largest) asked for as soon as the answer names it, while the
+ * app's code is still arriving. An id of another shape is left to the app's own path encoding.
+ */
+function startGoodsDetail(goodsId: string | undefined): void {
+  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) return
+  const answer = startEarly({ method: 'GET', url: `${settings.baseUrl}/index/goods/detail/${goodsId}`, headers: clientHeaders() })
+  void answer?.then((a) => {
+    const pictures = (JSON.parse(a.text) as { data?: { goodsPicture?: unknown } }).data?.goodsPicture
+    const first = typeof pictures === 'string' ? pictures.split(',')[0].trim() : ''
+    if (!first) return
+    // the address the page's gallery draws it from, so that it finds it cached
+    const picture = new Image()
+    picture.setAttribute('fetchpriority', 'high')
+    picture.src = settings.imgBaseUrl + first
+  }).catch(() => undefined)
+}
+
+const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
+if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
   for (const request of homeRequests()) {
     const answer = startEarly(request)
