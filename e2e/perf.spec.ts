@@ -237,6 +237,48 @@ test.describe('the prerendered home screen', () => {
     })
   }
 
+  for (const [link, title] of [
+    ['/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1', '商品详情'],
+    ['/#/pagesB/pages/membershipCard/index', '会员卡详情'],
+    ['/#/pages/cart/index', null],
+  ] as const) {
+    test(`a link to ${link.split('?')[0]} paints a page shell${title ? ' with its bar' : ''} before the app runs`, async ({ page, request }) => {
+      await reset(request)
+      // the app's code never comes: what shows is the page as served
+      await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort())
+      await page.goto(link)
+      const shell = page.locator('section[data-shell]')
+      await expect(shell).toBeVisible()
+      await expect(shell.locator('.page-skeleton')).toBeVisible()
+      const bar = shell.locator('.system-bar')
+      if (!title) { await expect(bar).toBeHidden(); return }
+      await expect(bar).toBeVisible()
+      expect(await bar.locator('.system-bar__title').evaluate((el) => getComputedStyle(el, '::after').content)).toBe(JSON.stringify(title))
+      expect(await page.locator('[data-prerendered]').isVisible()).toBe(false)
+    })
+  }
+
+  test('the page shell never shows on the home page, and leaves once the app has opened a link', async ({ page, request }) => {
+    await reset(request)
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shellShown?: boolean }
+      new MutationObserver((_m, observer) => {
+        const el = document.querySelector('section[data-shell]')
+        if (!el) return
+        w.__shellShown = getComputedStyle(el).display !== 'none'
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(home(page).locator('.goods-card').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __shellShown?: boolean }).__shellShown)).toBe(false)
+    await page.goto('about:blank')
+    await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
+    await expect(page.locator('.goods-info__name')).not.toBeEmpty()
+    expect(await page.evaluate(() => (window as unknown as { __shellShown?: boolean }).__shellShown)).toBe(true)
+    await expect(page.locator('section[data-shell]')).toHaveCount(0)
+  })
+
   test("hides the visitor's log-in prompt and place text from a returning member", async ({ page, context, request }) => {
     await reset(request)
     await signIn(context, await memberToken(request))

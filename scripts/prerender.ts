@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
+import { routes } from '../src/config/routes.ts'
+import { barStyle } from '../src/runtime/barStyle.ts'
 import { FIRST_BANNER_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
@@ -17,10 +19,13 @@ import { FIRST_BANNER_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
 // a slow network's banner picture holds the app back this long at most
 const BANNER_WAIT_MS = 1200
 
-function routeGate(entry: string, preload: string[]): string {
+function routeGate(entry: string, preload: string[], bars: Record<string, [string, string, string]>): string {
   return `(function(){
 var home=/^#?\\/?(pages\\/home\\/index)?(\\?|$)/.test(location.hash);
 document.documentElement.dataset.route=home?"home":"other";
+if(!home){var bar=${JSON.stringify(bars)}[location.hash.replace(/^#\\/?/,"").split("?")[0]];
+if(bar){var css=document.createElement("style");css.textContent="[data-shell] .system-bar{background:"+bar[1]+"!important;color:"+bar[2]+"!important}[data-shell] .system-bar__title::after{content:"+JSON.stringify(bar[0])+"}";document.head.appendChild(css)}
+else document.documentElement.dataset.bar="none"}
 try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""')document.documentElement.dataset.member=""}catch(e){}
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
@@ -65,10 +70,12 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         const before = g.location
         g.location = new URL(origin + '/')
         let markup: string
+        let shell: string
         try {
-          const { render } = await import(pathToFileURL(join(out, 'home.mjs')).href) as { render: () => Promise<string> }
+          const { render, renderShell } = await import(pathToFileURL(join(out, 'home.mjs')).href) as { render: () => Promise<string>; renderShell: () => Promise<string> }
           // the first banner (added by the early script) is the picture that counts: the others wait for it
           markup = (await render()).replaceAll(origin + '/', '/').replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ')
+          shell = await renderShell()
         } finally {
           g.location = before
         }
@@ -85,13 +92,13 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
             if (tag.test(text) && !earlyImports(bundle).has(file)) { text = text.replace(tag, ''); preload.push('/' + file) }
           }
         }
-        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload) }))
+        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload, shellBars()) }))
         text = text.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
-        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
-        text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div></div>`)
+        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
       } finally {
         rmSync(out, { recursive: true, force: true })
@@ -110,6 +117,18 @@ function withBannerSlot(markup: string): string {
     const scope = attrs.match(/data-v-[\w-]+/g)?.join(' ') ?? ''
     return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" decoding="async" ${FIRST_BANNER_MARK}>`
   })
+}
+
+// The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
+const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'
+  + '.page-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff}.page-shell__body{position:relative;flex:1;min-height:0;overflow:hidden}'
+
+/** Title and bar colours of each stacked page drawn with the plain bar, for the route gate to name in the shell. */
+function shellBars(): Record<string, [string, string, string]> {
+  return Object.fromEntries(routes.filter((r) => r.bar === 'system' && r.tabIndex === undefined).map((r) => {
+    const { background, color } = barStyle(r.barColor)
+    return [r.route, [r.title, background, color]]
+  }))
 }
 
 function earlyImports(bundle: Rollup.OutputBundle): Set<string> {

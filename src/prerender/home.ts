@@ -1,8 +1,10 @@
 // Build-time only: draws the home page's first screen with the app's own
-// components, in the state a first visit starts in, for the built index.html.
+// components, in the state a first visit starts in, for the built index.html,
+// and the shell of any other page a link opens.
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '@/App.vue'
+import PageShell from './PageShell.vue'
 import { installGlobals } from '@/modules/globals'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
@@ -20,4 +22,8 @@ export async function render(): Promise<string> {
   for (let i = 0; i < 20 && !topPage.value; i++) await Promise.resolve()
   topPage.value?.show()
   return renderToString(app)
+}
+
+export function renderShell(): Promise<string> {
+  return renderToString(createSSRApp(PageShell))
 }
