@@ -150,6 +150,27 @@ test.describe('the first requests of a home visit', () => {
     expect(errors).toEqual([])
   })
 
+  test('of a goods link leave the icon font until the first picture has arrived', async ({ page, context, request }) => {
+    await reset(request)
+    // a visitor is sent on to log in: a member stays on the page
+    await signIn(context, await memberToken(request))
+    // a slow picture host: the font would otherwise be asked for well before the picture is in
+    await page.route('**/img/**', async (route) => { await new Promise((r) => setTimeout(r, 800)); await route.continue() })
+    await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
+    const picture = page.locator('.gallery__img').first()
+    await expect(picture).toBeVisible()
+    const src = await picture.getAttribute('src')
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /vant-icon-font-[^/]+\.css$/.test(r.name)))).toBe(true)
+    const times = await page.evaluate((src) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        picture: entries.find((r) => r.name === src)?.responseEnd ?? Infinity,
+        font: entries.find((r) => /vant-icon-font-[^/]+\.css$/.test(r.name))?.startTime ?? -1,
+      }
+    }, new URL(src!, page.url()).href)
+    expect(times.font).toBeGreaterThanOrEqual(times.picture)
+  })
+
   test('are not started by a link to another page', async ({ page, request }) => {
     await reset(request)
     await page.goto('/#/pages/cart/index')
