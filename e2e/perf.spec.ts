@@ -300,6 +300,47 @@ test.describe('the prerendered home screen', () => {
     await expect(page.locator('section[data-shell]')).toHaveCount(0)
   })
 
+  test.describe('first goods tiles', () => {
+    // the app's code arrives late: the early tiles are on the glass meanwhile
+    const slowApp = (page: Page) => page.route(/\/assets\/index-[^/]+\.js$/, async (route) => { await new Promise((r) => setTimeout(r, 1500)); await route.continue() })
+    const early = (page: Page) => page.locator('[data-prerendered] .goods-card')
+    // each tile's parts, texts and place on the page: the app's tiles must take the early ones' places exactly
+    const tiles = (page: Page, selector: string) => page.locator(selector).evaluateAll((cards) => cards.map((card) => ({
+      box: card.getBoundingClientRect().toJSON() as unknown,
+      parts: [...card.querySelectorAll('*')].map((el) => `${el.tagName}.${el.className}:${el.children.length ? '' : el.textContent}`),
+      picture: card.querySelector('img')?.getAttribute('src'),
+    })))
+
+    test('are drawn from the early answer before the app, and the app draws its own in their places', async ({ page, request }) => {
+      await reset(request)
+      const errors = pageErrors(page)
+      const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { goodsName: string }[] }).data
+      await slowApp(page)
+      await page.goto('/')
+      await expect(early(page)).toHaveCount(4)
+      expect(await early(page).locator('.goods-card__title').allTextContents()).toEqual(first.slice(0, 4).map((g) => g.goodsName))
+      const before = await tiles(page, '[data-prerendered] .goods-card')
+      await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+      const after = (await tiles(page, 'section.page[data-route="pages/home/index"] .goods-card')).slice(0, 4)
+      expect(after).toEqual(before)
+      expect(errors).toEqual([])
+    })
+
+    test('keep a tap made before the app took over, and the app acts on it once', async ({ page, request }) => {
+      await reset(request)
+      const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { id: number }[] }).data
+      await slowApp(page)
+      await page.goto('/')
+      await expect(early(page)).toHaveCount(4)
+      await early(page).nth(1).tap()
+      // the tapped goods opens (a visitor is then sent on to log in), once
+      const detail = () => received(page, '/index/goods/detail/*')
+      await expect.poll(async () => (await detail()).map((r) => r.path)).toEqual([expect.stringContaining(`/index/goods/detail/${first[1].id}`)])
+      await page.waitForTimeout(800)
+      expect((await detail()).length).toBe(1)
+    })
+  })
+
   test("hides the visitor's log-in prompt and place text from a returning member", async ({ page, context, request }) => {
     await reset(request)
     await signIn(context, await memberToken(request))

@@ -23,6 +23,7 @@ function routeGate(entry: string, preload: string[], bars: Record<string, [strin
   return `(function(){
 var home=/^#?\\/?(pages\\/home\\/index)?(\\?|$)/.test(location.hash);
 document.documentElement.dataset.route=home?"home":"other";
+document.documentElement.style.setProperty("--prerender-bar",/android/i.test(navigator.userAgent)?"50px":"45px");
 if(!home){var bar=${JSON.stringify(bars)}[location.hash.replace(/^#\\/?/,"").split("?")[0]];
 if(bar){var css=document.createElement("style");css.textContent="[data-shell] .system-bar{background:"+bar[1]+"!important;color:"+bar[2]+"!important}[data-shell] .system-bar__title::after{content:"+JSON.stringify(bar[0])+"}";document.head.appendChild(css)}
 else document.documentElement.dataset.bar="none"}
@@ -72,10 +73,12 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         let markup: string
         let shell: string
         try {
-          const { render, renderShell } = await import(pathToFileURL(join(out, 'home.mjs')).href) as { render: () => Promise<string>; renderShell: () => Promise<string> }
+          const { render, renderShell, renderCard } = await import(pathToFileURL(join(out, 'home.mjs')).href) as Record<'render' | 'renderShell' | 'renderCard', () => Promise<string>>
           // the first banner (added by the early script) is the picture that counts: the others wait for it
           markup = (await render()).replaceAll(origin + '/', '/').replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ')
           shell = await renderShell()
+          // the early script fills copies of it with the first goods
+          markup += `<template data-goods-card>${await renderCard()}</template>`
         } finally {
           g.location = before
         }
@@ -97,7 +100,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
-        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
       } finally {
@@ -118,6 +121,14 @@ function withBannerSlot(markup: string): string {
     return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" decoding="async" ${FIRST_BANNER_MARK}>`
   })
 }
+
+// The home screen as the app first draws it: its custom bar as high as the
+// app makes it on this device (see runtime/globals), and no skeleton over it,
+// as the early script fills its banner and first tiles.
+const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--prerender-bar,45px) + env(safe-area-inset-top,0px))}'
+  + '[data-prerendered] .cu-bar{padding-top:env(safe-area-inset-top,0px)}[data-prerendered] .page-skeleton{display:none}'
+  // the icon font comes after the app: no stand-in glyphs meanwhile
+  + '[data-prerendered] .van-icon::before{color:transparent}'
 
 // The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
 const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'

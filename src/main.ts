@@ -13,6 +13,7 @@ import { launch } from './modules/launch'
 import { UpdateManager } from './modules/updateCheck'
 import { loadAfterFirstPaint } from './modules/afterFirstPaint'
 import { installElderMode } from './modules/elderMode'
+import { replayTap } from './prerender/earlyTiles'
 
 installPlatform(webPlatform())
 const app = createApp(App)
@@ -33,5 +34,8 @@ const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(
 void Promise.all([within(100, launched), within(300, earlySettled().then(painted))]).then(() => {
   app.mount('#app')             // 4. the entry page (or the page a link names)
   return start()
-}).then(loadAfterFirstPaint)
+}).then(() => {
+  replayTap()                   //    a tap on an early goods tile, on the app's own tile
+  loadAfterFirstPaint()
+})
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground

@@ -1,12 +1,13 @@
 // The page's early script (its own file: the content policy allows only
 // scripts of this origin). Runs before the app has loaded and starts the first
 // requests of a home visit, which the app then adopts (platform/web/earlyAnswers).
-import { hostImage, settings } from '@/config/settings'
+import { hostImage, ownImage, settings } from '@/config/settings'
 import { earlyStarted, holdTakeOver, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
 import { NO_BANNER_EVENT } from '@/prerender/signals'
+import { keepTaps, showFirstTiles } from '@/prerender/earlyTiles'
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
 function clientHeaders(): Record<string, string> {
@@ -63,7 +64,14 @@ function showFirstBanner(src: string): Promise<unknown> {
  */
 function startGoodsDetail(goodsId: string | undefined): void {
   if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) return
-  const answer = startEarly({ method: 'GET', url: `${settings.baseUrl}/index/goods/detail/${goodsId}`, headers: clientHeaders() })
+  const headers = clientHeaders()
+  // a visitor is sent on to log in moments after the page is drawn: that page's picture comes along, behind the goods'
+  if (!headers.Authorization) {
+    const next = new Image()
+    next.setAttribute('fetchpriority', 'low')
+    next.src = ownImage('loginBg.png')
+  }
+  const answer = startEarly({ method: 'GET', url: `${settings.baseUrl}/index/goods/detail/${goodsId}`, headers })
   void answer?.then((a) => {
     const pictures = (JSON.parse(a.text) as { data?: { goodsPicture?: unknown } }).data?.goodsPicture
     const first = typeof pictures === 'string' ? pictures.split(',')[0].trim() : ''
@@ -78,8 +86,17 @@ function startGoodsDetail(goodsId: string | undefined): void {
 const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
+  keepTaps()
   for (const request of homeRequests()) {
     const answer = startEarly(request)
+    if (answer && request.url.endsWith('/index/goods')) {
+      const tiles = answer.then((a) => new Promise<void>((resolve) => {
+        const fill = () => { showFirstTiles(a.text); resolve() }
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fill)
+        else fill()
+      }))
+      holdTakeOver(tiles)
+    }
     // the first banner is the largest paint of the screen: it is shown as soon as it is known
     if (answer && request.url.endsWith('/banner/list')) {
       // the app takes over once the picture is in (or a short wait has passed)
