@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
 
-const median = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] }
+import { spread, type Spread } from './spread.ts'
 
 export interface Visit {
   name: string
@@ -18,7 +18,10 @@ export type AuditFigures = {
   fcpMs: number; lcpMs: number; tbtMs: number; cls: number; benchmarkIndex: number
 }
 
-let nextPort = 9300 + (process.pid % 500)
+// DevTools ports, one per run, cycled inside a range of their own (BENCH_DEBUG_PORTS=from-to)
+const [fromPort, toPort] = (process.env.BENCH_DEBUG_PORTS ?? '9450-9499').split('-').map(Number)
+let nextPort = fromPort + (process.pid % (toPort - fromPort + 1))
+const debugPort = () => { const p = nextPort; nextPort = p >= toPort ? fromPort : p + 1; return p }
 
 /**
  * One audit run (the audit tool's mobile preset) in a fresh browser profile. A
@@ -27,7 +30,7 @@ let nextPort = 9300 + (process.pid % 500)
  */
 async function auditOnce(chromePath: string, visit: Visit): Promise<AuditFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'quorvale-audit-'))
-  const port = nextPort++
+  const port = debugPort()
   const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', `--remote-debugging-port=${port}`]
   const browser = await chromium.launchPersistentContext(profile, { executablePath: chromePath, headless: true, args })
   try {
@@ -60,16 +63,15 @@ async function auditOnce(chromePath: string, visit: Visit): Promise<AuditFigures
   }
 }
 
-/** The median of n runs of each figure. */
-export async function lighthouseRuns(chromePath: string, visit: Visit, n: number, before?: () => Promise<unknown>): Promise<AuditFigures> {
+export type AuditSpread = { [K in keyof AuditFigures]: Spread }
+
+/** n runs of a visit: each figure's median and range, so that a bimodal figure shows as one. */
+export async function lighthouseRuns(chromePath: string, visit: Visit, n: number, before?: () => Promise<unknown>): Promise<AuditSpread> {
   const runs: AuditFigures[] = []
   for (let i = 0; i < n; i++) {
     await before?.()
     runs.push(await auditOnce(chromePath, visit))
   }
-  const pick = (k: keyof AuditFigures) => median(runs.map((r) => r[k]))
-  return {
-    performance: pick('performance'), accessibility: pick('accessibility'), bestPractices: pick('bestPractices'),
-    fcpMs: pick('fcpMs'), lcpMs: pick('lcpMs'), tbtMs: pick('tbtMs'), cls: pick('cls'), benchmarkIndex: pick('benchmarkIndex'),
-  }
+  const keys = Object.keys(runs[0]) as (keyof AuditFigures)[]
+  return Object.fromEntries(keys.map((k) => [k, spread(runs.map((r) => r[k]))])) as AuditSpread
 }

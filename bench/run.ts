@@ -4,24 +4,27 @@
 // BENCH_PORT and BENCH_DIST (the build folder) let it run beside other checks.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { findChromium } from '../scripts/bootstrap.mjs'
 import { firstGoodsId, firstLoadFiles, gridFigures, pageChange, tileTime, loggedInToken } from './measure.ts'
-import { lighthouseRuns, type AuditFigures, type Visit } from './lighthouse.ts'
+import { lighthouseRuns, type AuditSpread, type Visit } from './lighthouse.ts'
+import { showSpread, spread, type Spread } from './spread.ts'
 import { installabilityErrors } from './installable.ts'
 
 const root = new URL('..', import.meta.url).pathname
-const port = Number(process.env.BENCH_PORT ?? 8790)
+const port = Number(process.env.BENCH_PORT ?? 9400)
 const base = `http://127.0.0.1:${port}`
 const dist = resolve(root, process.env.BENCH_DIST ?? 'dist')
 const chrome = findChromium()
 if (!chrome) throw new Error('no chromium found: install Debian\'s chromium or set CHROME_PATH')
 
-const median = (xs: number[]) => { const s = [...xs].sort((a, b) => a - b); return s[Math.floor(s.length / 2)] }
 const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10
-const gz = (file: string) => gzipSync(readFileSync(file)).length
+const br = (file: string) => brotliCompressSync(readFileSync(file)).length
+// at least five runs of everything timed; the home visits more, their LCP has been bimodal
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
+const HOME_RUNS = Math.max(RUNS, Number(process.env.BENCH_HOME_RUNS ?? 8))
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -40,7 +43,7 @@ function chunkSizes() {
   for (const name of readdirSync(dir)) {
     if (!/\.(js|css)$/.test(name)) continue
     const key = name.startsWith('pagesA') ? 'pagesA' : name.startsWith('pagesB') ? 'pagesB' : 'main'
-    sizes[key] += gz(join(dir, name))
+    sizes[key] += br(join(dir, name))
   }
   return { main: kib(sizes.main), pagesA: kib(sizes.pagesA), pagesB: kib(sizes.pagesB) }
 }
@@ -63,75 +66,89 @@ async function main(): Promise<void> {
     const files = await firstLoadFiles(browser, base)
     // the page's inlined first-load CSS counts as CSS too
     const inlineCss = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
-    const bytes = (list: string[]) => list.reduce((sum, f) => sum + gz(join(dist, f)), 0) + gzipSync(inlineCss).length
+    const bytes = (list: string[]) => list.reduce((sum, f) => sum + br(join(dist, f)), 0) + brotliCompressSync(inlineCss).length
     const firstLoadBytes = bytes(files.beforePaint)
     const firstTileBytes = bytes(files.beforeTile)
 
-    const tiles = await repeat(5, async () => { await reset(); return tileTime(browser!, base) })
-    const goodsInfo = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'goodsInfo', '') })
-    const category = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'category', '') })
-    const settlement = await repeat(5, async () => { await reset(); return pageChange(browser!, base, 'settlement', await loggedInToken(base)) })
-    await reset()
-    const grid = await gridFigures(browser, base)
+    const timed = async (fn: () => Promise<number>, n = RUNS) => spread((await repeat(n, async () => { await reset(); return fn() })).map(Math.round))
+    const tiles = await timed(() => tileTime(browser!, base))
+    const goodsInfo = await timed(() => pageChange(browser!, base, 'goodsInfo', ''))
+    const category = await timed(() => pageChange(browser!, base, 'category', ''))
+    const settlement = await timed(async () => pageChange(browser!, base, 'settlement', await loggedInToken(base)))
+    const grids = await repeat(RUNS, async () => { await reset(); return gridFigures(browser!, base) })
+    const grid = Object.fromEntries((Object.keys(grids[0]) as (keyof typeof grids[0])[]).map((k) => [k, spread(grids.map((g) => g[k]))])) as Record<keyof typeof grids[0], Spread>
     await browser.close()
     browser = undefined
 
     const installErrors = await installabilityErrors(chrome!, base + '/')
     const goodsId = await firstGoodsId(base)
-    const visits: Visit[] = [
-      { name: 'home, logged out', url: base + '/' },
-      { name: 'home, logged in', url: base + '/', storage: async () => ({ token: await loggedInToken(base) }) },
-      { name: 'goods detail link', url: `${base}/#/pagesA/pages/goodsInfo/index?goodsId=${goodsId}&areaId=200&goodsExposureType=1` },
+    const visits: (Visit & { runs: number })[] = [
+      { name: 'home, logged out', url: base + '/', runs: HOME_RUNS },
+      { name: 'home, logged in', url: base + '/', storage: async () => ({ token: await loggedInToken(base) }), runs: HOME_RUNS },
+      { name: 'goods detail link', url: `${base}/#/pagesA/pages/goodsInfo/index?goodsId=${goodsId}&areaId=200&goodsExposureType=1`, runs: RUNS },
     ]
-    const lh: Record<string, AuditFigures> = {}
-    for (const visit of visits) lh[visit.name] = await lighthouseRuns(chrome!, visit, 3, reset)
+    const lh: Record<string, AuditSpread> = {}
+    for (const visit of visits) lh[visit.name] = await lighthouseRuns(chrome!, visit, visit.runs, reset)
 
     const results = {
       firstLoadKiB: kib(firstLoadBytes),
       firstTileKiB: kib(firstTileBytes),
       firstLoadFiles: files,
-      inlineCssKiB: kib(gzipSync(inlineCss).length),
+      inlineCssKiB: kib(brotliCompressSync(inlineCss).length),
       chunksKiB: chunkSizes(),
       lighthouse: lh,
-      tileMs: Math.round(median(tiles)),
-      pageChangeMs: { goodsInfo: Math.round(median(goodsInfo)), category: Math.round(median(category)), settlement: Math.round(median(settlement)) },
+      tileMs: tiles,
+      pageChangeMs: { goodsInfo, category, settlement },
       grid,
       installabilityErrors: installErrors,
     }
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
-    const rows: [string, string | number, string][] = [
-      ['first-load JS+CSS before first paint, inlined CSS included (KiB gzip)', results.firstLoadKiB, '≤ 60'],
-      ['JS+CSS asked for by the first goods tile (KiB gzip)', results.firstTileKiB, ''],
-      ['chunk main / pagesA / pagesB (KiB gzip)', `${results.chunksKiB.main} / ${results.chunksKiB.pagesA} / ${results.chunksKiB.pagesB}`, ''],
+
+    // A target holds only when every run meets it: the worst run is compared.
+    type Row = [string, string, string, boolean | null]
+    const atMost = (limit: number) => (s: Spread) => s.max <= limit
+    const atLeast = (limit: number) => (s: Spread) => s.min >= limit
+    const row = (name: string, s: Spread, target: string, met: ((s: Spread) => boolean) | null, digits = 0): Row =>
+      [name, showSpread(s, digits), target, met ? met(s) : null]
+    const once = (name: string, value: number | string, target: string, met: boolean | null): Row => [name, String(value), target, met]
+    const rows: Row[] = [
+      once('first-load JS+CSS before first paint, inlined CSS included (KiB br)', results.firstLoadKiB, '≤ 15', results.firstLoadKiB <= 15),
+      once('JS+CSS asked for by the first goods tile (KiB br)', results.firstTileKiB, '', null),
+      once('chunk main / pagesA / pagesB (KiB br)', `${results.chunksKiB.main} / ${results.chunksKiB.pagesA} / ${results.chunksKiB.pagesB}`, '', null),
     ]
     for (const visit of visits) {
       const f = lh[visit.name]
       const detail = visit.name.startsWith('goods')
+      const n = `${visit.name} (${visit.runs} runs)`
       rows.push(
-        [`${visit.name}: audit performance`, f.performance, '100'],
-        [`${visit.name}: accessibility`, f.accessibility, ''],
-        [`${visit.name}: best practices`, f.bestPractices, '100'],
-        [`${visit.name}: FCP (ms)`, f.fcpMs, '≤ 1000'],
-        [`${visit.name}: LCP (ms)`, f.lcpMs, detail ? '≤ 1800' : '≤ 1400'],
-        [`${visit.name}: TBT (ms)`, f.tbtMs, '≤ 50'],
-        [`${visit.name}: CLS`, f.cls, '≤ 0.01'],
-        [`${visit.name}: benchmarkIndex`, f.benchmarkIndex, ''],
+        row(`${n}: audit performance`, f.performance, '100', atLeast(100)),
+        row(`${n}: accessibility`, f.accessibility, '100', atLeast(100)),
+        row(`${n}: best practices`, f.bestPractices, '100', atLeast(100)),
+        row(`${n}: FCP (ms)`, f.fcpMs, detail ? '≤ 1000' : '≤ 900', atMost(detail ? 1000 : 900)),
+        row(`${n}: LCP (ms)`, f.lcpMs, detail ? '≤ 1600' : '≤ 1200', atMost(detail ? 1600 : 1200)),
+        row(`${n}: TBT (ms)`, f.tbtMs, '≤ 50', atMost(50)),
+        row(`${n}: CLS`, f.cls, '≤ 0.01', atMost(0.01), 3),
+        row(`${n}: benchmarkIndex`, f.benchmarkIndex, '', null),
       )
     }
     rows.push(
-      ['first goods tile at 4× CPU (ms)', results.tileMs, '≤ 300'],
-      ['home → goods detail at 4× CPU (ms)', results.pageChangeMs.goodsInfo, '≤ 100'],
-      ['home → category tab at 4× CPU (ms)', results.pageChangeMs.category, '≤ 100'],
-      ['cart → settlement painted at 4× CPU (ms)', results.pageChangeMs.settlement, '≤ 100'],
-      ['grid goods loaded', grid.goods, '400'],
-      ['grid JS heap after GC (MB)', grid.heapMB, '≤ 5'],
-      ['grid DOM nodes (all kinds)', grid.domNodes, '≤ 3000'],
-      ['grid DOM elements / goods tiles in the DOM', `${grid.domElements} / ${grid.tilesInDom}`, ''],
-      ['grid longest task at 4× CPU (ms)', grid.longestTaskMs, '≤ 50'],
-      ['installability errors (the browser\'s own check)', installErrors.length ? installErrors.join(', ') : 0, '0'],
+      row(`first goods tile at 4× CPU (ms, ${RUNS} runs)`, tiles, '≤ 300', atMost(300)),
+      row(`home → goods detail at 4× CPU (ms, ${RUNS} runs)`, goodsInfo, '≤ 100', atMost(100)),
+      row(`home → category tab at 4× CPU (ms, ${RUNS} runs)`, category, '≤ 100', atMost(100)),
+      row(`cart → settlement painted at 4× CPU (ms, ${RUNS} runs)`, settlement, '≤ 100', atMost(100)),
+      row(`grid goods loaded (${RUNS} runs)`, grid.goods, '400', atLeast(400)),
+      row('grid JS heap after GC (MB)', grid.heapMB, '≤ 5', atMost(5), 1),
+      row('grid DOM nodes (all kinds)', grid.domNodes, '≤ 1000', atMost(1000)),
+      row('grid DOM elements', grid.domElements, '', null),
+      row('grid goods tiles in the DOM', grid.tilesInDom, '', null),
+      row('grid longest task at 4× CPU (ms)', grid.longestTaskMs, '≤ 50', atMost(50)),
+      once('installability errors (the browser\'s own check)', installErrors.length ? installErrors.join(', ') : 0, '0', installErrors.length === 0),
     )
     const w = Math.max(...rows.map((r) => r[0].length))
-    console.log('\n' + rows.map(([k, v, t]) => `${k.padEnd(w)}  ${String(v).padStart(14)}  ${t}`).join('\n'))
+    const v = Math.max(...rows.map((r) => r[1].length))
+    const mark = (met: boolean | null) => met === null ? '' : met ? '  met' : '  MISSED'
+    console.log('\nfigure' + ' '.repeat(w - 6) + '  ' + 'median (min–max)'.padStart(v) + '  target (every run)')
+    console.log(rows.map(([k, val, t, met]) => `${k.padEnd(w)}  ${val.padStart(v)}  ${t.padEnd(8)}${mark(met)}`).join('\n'))
     console.log('\nwritten to bench/results.json')
   } finally {
     await browser?.close()

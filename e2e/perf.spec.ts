@@ -130,6 +130,47 @@ test.describe('the first requests of a home visit', () => {
     })
   }
 
+  test('of a goods link ask for its details alongside the app code, once', async ({ page, request }) => {
+    await reset(request)
+    const errors = pageErrors(page)
+    // a slow app code: the details must not wait for it
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => { await new Promise((r) => setTimeout(r, 1000)); await route.continue() })
+    await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
+    await expect(page.locator('.goods-info__name')).not.toBeEmpty()
+    const times = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        detail: entries.find((r) => r.name.endsWith('/api/index/goods/detail/1001'))?.startTime ?? Infinity,
+        app: entries.find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.responseEnd ?? -1,
+      }
+    })
+    expect(times.detail).toBeLessThan(times.app)
+    expect((await received(page, '/index/goods/detail/*')).length).toBe(1)
+    expect(await received(page, '/banner/list')).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('of a goods link leave the icon font until the first picture has arrived', async ({ page, context, request }) => {
+    await reset(request)
+    // a visitor is sent on to log in: a member stays on the page
+    await signIn(context, await memberToken(request))
+    // a slow picture host: the font would otherwise be asked for well before the picture is in
+    await page.route('**/img/**', async (route) => { await new Promise((r) => setTimeout(r, 800)); await route.continue() })
+    await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
+    const picture = page.locator('.gallery__img').first()
+    await expect(picture).toBeVisible()
+    const src = await picture.getAttribute('src')
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => /vant-icon-font-[^/]+\.css$/.test(r.name)))).toBe(true)
+    const times = await page.evaluate((src) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return {
+        picture: entries.find((r) => r.name === src)?.responseEnd ?? Infinity,
+        font: entries.find((r) => /vant-icon-font-[^/]+\.css$/.test(r.name))?.startTime ?? -1,
+      }
+    }, new URL(src!, page.url()).href)
+    expect(times.font).toBeGreaterThanOrEqual(times.picture)
+  })
+
   test('are not started by a link to another page', async ({ page, request }) => {
     await reset(request)
     await page.goto('/#/pages/cart/index')
@@ -163,22 +204,29 @@ test.describe('the prerendered home screen', () => {
     const errors = pageErrors(page)
     page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()) })
     await page.addInitScript({ content: `new MutationObserver((m, o) => {
-      if (document.querySelector('[data-prerendered] .home-banner img.home-banner__img')) { window.__earlyBanner = true; o.disconnect() }
+      if (document.querySelector('[data-prerendered] .home-banner img.home-banner__img[src]:not([hidden])')) { window.__earlyBanner = true; o.disconnect() }
     }).observe(document, { childList: true, subtree: true })` })
     const html = await (await request.get('/')).text()
     expect(html).toContain('data-prerendered')
     expect(html).toContain('搜索您想要的商品')
     expect(html).not.toMatch(/<link rel="stylesheet"/)
+    // the server names the first banner in the page: the browser asks for it before any script runs
+    expect(html).toMatch(/<img class="home-banner__img"[^>]* fetchpriority="high"[^>]* data-first-banner src="\/img\/banner\/1\.svg">/)
     await page.goto('/')
     await expect(home(page).locator('.goods-card').first()).toBeVisible()
     await expect(page.locator('[data-prerendered]')).toHaveCount(0)
     await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(1)
-    // the app's code is asked for only once that screen is on the glass
-    const times = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
-      app: performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.startTime ?? -1,
+    // the app's code is asked for only once the screen's largest picture, the first banner, is on the glass
+    const times = await page.evaluate(() => new Promise<{ banner: number; app: number }>((resolve) => {
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries() as (PerformanceEntry & { url: string })[]
+        resolve({
+          banner: entries.find((e) => e.url.includes('/banner/'))?.startTime ?? Infinity,
+          app: performance.getEntriesByType('resource').find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name))?.startTime ?? -1,
+        })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
     }))
-    expect(times.app).toBeGreaterThanOrEqual(times.paint)
+    expect(times.app).toBeGreaterThanOrEqual(times.banner)
     // the first banner picture was in the prerendered screen before the app took over
     expect(await page.evaluate(() => (window as unknown as { __earlyBanner?: boolean }).__earlyBanner)).toBe(true)
     expect(errors).toEqual([])
@@ -209,6 +257,89 @@ test.describe('the prerendered home screen', () => {
       if (!shown) await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(0)
     })
   }
+
+  for (const [link, title] of [
+    ['/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1', '商品详情'],
+    ['/#/pagesB/pages/membershipCard/index', '会员卡详情'],
+    ['/#/pages/cart/index', null],
+  ] as const) {
+    test(`a link to ${link.split('?')[0]} paints a page shell${title ? ' with its bar' : ''} before the app runs`, async ({ page, request }) => {
+      await reset(request)
+      // the app's code never comes: what shows is the page as served
+      await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort())
+      await page.goto(link)
+      const shell = page.locator('section[data-shell]')
+      await expect(shell).toBeVisible()
+      await expect(shell.locator('.page-skeleton')).toBeVisible()
+      const bar = shell.locator('.system-bar')
+      if (!title) { await expect(bar).toBeHidden(); return }
+      await expect(bar).toBeVisible()
+      expect(await bar.locator('.system-bar__title').evaluate((el) => getComputedStyle(el, '::after').content)).toBe(JSON.stringify(title))
+      expect(await page.locator('[data-prerendered]').isVisible()).toBe(false)
+    })
+  }
+
+  test('the page shell never shows on the home page, and leaves once the app has opened a link', async ({ page, request }) => {
+    await reset(request)
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shellShown?: boolean }
+      new MutationObserver((_m, observer) => {
+        const el = document.querySelector('section[data-shell]')
+        if (!el) return
+        w.__shellShown = getComputedStyle(el).display !== 'none'
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.goto('/')
+    await expect(home(page).locator('.goods-card').first()).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __shellShown?: boolean }).__shellShown)).toBe(false)
+    await page.goto('about:blank')
+    await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
+    await expect(page.locator('.goods-info__name')).not.toBeEmpty()
+    expect(await page.evaluate(() => (window as unknown as { __shellShown?: boolean }).__shellShown)).toBe(true)
+    await expect(page.locator('section[data-shell]')).toHaveCount(0)
+  })
+
+  test.describe('first goods tiles', () => {
+    // the app's code arrives late: the early tiles are on the glass meanwhile
+    const slowApp = (page: Page) => page.route(/\/assets\/index-[^/]+\.js$/, async (route) => { await new Promise((r) => setTimeout(r, 1500)); await route.continue() })
+    const early = (page: Page) => page.locator('[data-prerendered] .goods-card')
+    // each tile's parts, texts and place on the page: the app's tiles must take the early ones' places exactly
+    const tiles = (page: Page, selector: string) => page.locator(selector).evaluateAll((cards) => cards.map((card) => ({
+      box: card.getBoundingClientRect().toJSON() as unknown,
+      parts: [...card.querySelectorAll('*')].map((el) => `${el.tagName}.${el.className}:${el.children.length ? '' : el.textContent}`),
+      picture: card.querySelector('img')?.getAttribute('src'),
+    })))
+
+    test('are drawn from the early answer before the app, and the app draws its own in their places', async ({ page, request }) => {
+      await reset(request)
+      const errors = pageErrors(page)
+      const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { goodsName: string }[] }).data
+      await slowApp(page)
+      await page.goto('/')
+      await expect(early(page)).toHaveCount(4)
+      expect(await early(page).locator('.goods-card__title').allTextContents()).toEqual(first.slice(0, 4).map((g) => g.goodsName))
+      const before = await tiles(page, '[data-prerendered] .goods-card')
+      await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+      const after = (await tiles(page, 'section.page[data-route="pages/home/index"] .goods-card')).slice(0, 4)
+      expect(after).toEqual(before)
+      expect(errors).toEqual([])
+    })
+
+    test('keep a tap made before the app took over, and the app acts on it once', async ({ page, request }) => {
+      await reset(request)
+      const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { id: number }[] }).data
+      await slowApp(page)
+      await page.goto('/')
+      await expect(early(page)).toHaveCount(4)
+      await early(page).nth(1).tap()
+      // the tapped goods opens (a visitor is then sent on to log in), once
+      const detail = () => received(page, '/index/goods/detail/*')
+      await expect.poll(async () => (await detail()).map((r) => r.path)).toEqual([expect.stringContaining(`/index/goods/detail/${first[1].id}`)])
+      await page.waitForTimeout(800)
+      expect((await detail()).length).toBe(1)
+    })
+  })
 
   test("hides the visitor's log-in prompt and place text from a returning member", async ({ page, context, request }) => {
     await reset(request)

@@ -4,26 +4,37 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
+import { routes } from '../src/config/routes.ts'
+import { barStyle } from '../src/runtime/barStyle.ts'
+import { FIRST_BANNER_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
 // another page never shows the home page's prerendered screen, and whether a
 // member's token is stored (the screen was drawn for a visitor). It then starts
 // the app once the page is parsed (the app mounts over the whole screen): on the
-// home page after the prerendered screen's first contentful paint (a second at
-// most), as nothing else is needed for that paint.
-function routeGate(entry: string, preload: string[]): string {
+// home page once the screen's largest picture, the first banner, has painted
+// (or the early script found none; a short wait at most), so that the app's
+// code never competes with that picture, whichever request lands first.
+// a slow network's banner picture holds the app back this long at most
+const BANNER_WAIT_MS = 1200
+
+function routeGate(entry: string, preload: string[], bars: Record<string, [string, string, string]>): string {
   return `(function(){
 var home=/^#?\\/?(pages\\/home\\/index)?(\\?|$)/.test(location.hash);
 document.documentElement.dataset.route=home?"home":"other";
+document.documentElement.style.setProperty("--prerender-bar",/android/i.test(navigator.userAgent)?"50px":"45px");
+if(!home){var bar=${JSON.stringify(bars)}[location.hash.replace(/^#\\/?/,"").split("?")[0]];
+if(bar){var css=document.createElement("style");css.textContent="[data-shell] .system-bar{background:"+bar[1]+"!important;color:"+bar[2]+"!important}[data-shell] .system-bar__title::after{content:"+JSON.stringify(bar[0])+"}";document.head.appendChild(css)}
+else document.documentElement.dataset.bar="none"}
 try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""')document.documentElement.dataset.member=""}catch(e){}
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
 function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}
-function afterPaint(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
-try{new PerformanceObserver(function(list,observer){if(list.getEntriesByName("first-contentful-paint").length){observer.disconnect();go()}}).observe({type:"paint",buffered:true})}catch(e){requestAnimationFrame(go)}
-setTimeout(go,1000)}
-if(home)afterPaint(whenParsed);else whenParsed();
+function afterBanner(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
+try{new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(e){return e.element&&e.element.closest(".home-banner")})){observer.disconnect();go()}}).observe({type:"largest-contentful-paint",buffered:true})}catch(e){addEventListener("load",go)}
+addEventListener(${JSON.stringify(NO_BANNER_EVENT)},go);setTimeout(go,${BANNER_WAIT_MS})}
+if(home)afterBanner(whenParsed);else whenParsed();
 })();
 `
 }
@@ -60,12 +71,18 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         const before = g.location
         g.location = new URL(origin + '/')
         let markup: string
+        let shell: string
         try {
-          const { render } = await import(pathToFileURL(join(out, 'home.mjs')).href) as { render: () => Promise<string> }
-          markup = (await render()).replaceAll(origin + '/', '/')
+          const { render, renderShell, renderCard } = await import(pathToFileURL(join(out, 'home.mjs')).href) as Record<'render' | 'renderShell' | 'renderCard', () => Promise<string>>
+          // the first banner (added by the early script) is the picture that counts: the others wait for it
+          markup = (await render()).replaceAll(origin + '/', '/').replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ')
+          shell = await renderShell()
+          // the early script fills copies of it with the first goods
+          markup += `<template data-goods-card>${await renderCard()}</template>`
         } finally {
           g.location = before
         }
+        markup = withBannerSlot(markup)
         let text = String(html.source)
         // the app's entry and the files it preloads leave the page: the gate asks for them
         const app = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'index')
@@ -78,19 +95,51 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
             if (tag.test(text) && !earlyImports(bundle).has(file)) { text = text.replace(tag, ''); preload.push('/' + file) }
           }
         }
-        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload) }))
+        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload, shellBars()) }))
         text = text.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
-        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>html[data-route="other"] [data-prerendered]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
-        text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div></div>`)
+        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
       } finally {
         rmSync(out, { recursive: true, force: true })
       }
     },
   }
+}
+
+/**
+ * An empty first-banner picture in the banner slot, styled as the carousel's
+ * own. The early script names its picture; a server that knows the banners
+ * may name it already in the page it serves (see `FIRST_BANNER_MARK`).
+ */
+function withBannerSlot(markup: string): string {
+  return markup.replace(/<div class="home-banner"([^>]*)>/, (tag, attrs: string) => {
+    const scope = attrs.match(/data-v-[\w-]+/g)?.join(' ') ?? ''
+    return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" decoding="async" ${FIRST_BANNER_MARK}>`
+  })
+}
+
+// The home screen as the app first draws it: its custom bar as high as the
+// app makes it on this device (see runtime/globals), and no skeleton over it,
+// as the early script fills its banner and first tiles.
+const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--prerender-bar,45px) + env(safe-area-inset-top,0px))}'
+  + '[data-prerendered] .cu-bar{padding-top:env(safe-area-inset-top,0px)}[data-prerendered] .page-skeleton{display:none}'
+  // the icon font comes after the app: no stand-in glyphs meanwhile
+  + '[data-prerendered] .van-icon::before{color:transparent}'
+
+// The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
+const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'
+  + '.page-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff}.page-shell__body{position:relative;flex:1;min-height:0;overflow:hidden}'
+
+/** Title and bar colours of each stacked page drawn with the plain bar, for the route gate to name in the shell. */
+function shellBars(): Record<string, [string, string, string]> {
+  return Object.fromEntries(routes.filter((r) => r.bar === 'system' && r.tabIndex === undefined).map((r) => {
+    const { background, color } = barStyle(r.barColor)
+    return [r.route, [r.title, background, color]]
+  }))
 }
 
 function earlyImports(bundle: Rollup.OutputBundle): Set<string> {

@@ -26,7 +26,7 @@ import { sandboxRoutes } from './sandbox'
 import { apiPath, forcedFor, recordRequest, testControlRoutes, type Bench } from './testControl'
 import { policyRoutes } from './policy'
 import { securityHeaders } from './headers'
-import { compressAnswers, serveBuild } from './delivery'
+import { compressAnswers, serveBuild, withFirstBanner } from './delivery'
 import type { RouteModule } from './http'
 
 export interface ServerOptions {
@@ -121,7 +121,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
 
   const distDir = resolve(opts.distDir ?? join(process.cwd(), 'dist'))
   if (existsSync(join(distDir, 'index.html'))) {
-    serveBuild(app, distDir)
+    serveBuild(app, distDir, (html) => withFirstBanner(html, ctx.state.banners[0]?.imageUrl))
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain; charset=utf-8')
       .send('The client is not built yet. Run `npm run build` (or `npm start`), then reload.\n客户端尚未构建，请先运行 npm run build。\n'))

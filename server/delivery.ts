@@ -1,8 +1,10 @@
-import { sep } from 'node:path'
-import { constants } from 'node:zlib'
+import { readFileSync } from 'node:fs'
+import { join, sep } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
+import { FIRST_BANNER_MARK } from '../src/prerender/signals'
 
 /** Hashed build files never change under their name; everything else is checked on every use. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -27,8 +29,9 @@ export async function compressAnswers(scope: FastifyInstance): Promise<void> {
  * wrote when the request accepts it (with `Vary: Accept-Encoding`), hashed
  * assets cached for good, and the HTML and other unhashed files revalidated.
  */
-export function serveBuild(app: FastifyInstance, distDir: string): void {
+export function serveBuild(app: FastifyInstance, distDir: string, edit?: PageEdit): void {
   const assets = `${sep}assets${sep}`
+  if (edit) servePage(app, distDir, edit)
   app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -40,4 +43,56 @@ export function serveBuild(app: FastifyInstance, distDir: string): void {
       reply.header('cache-control', path.includes(assets) ? IMMUTABLE : REVALIDATE)
     },
   })
+}
+
+/** What the server writes into the built page as it serves it (what only it knows now, such as the current first banner). */
+export type PageEdit = (html: string) => string
+
+/** The encoding of an answer, from the request's Accept-Encoding: br, else gzip, else none. */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | 'identity' {
+  const q = new Map<string, number>()
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';')
+    const weight = params.map((p) => p.trim().match(/^q=([\d.]+)$/)?.[1]).find((w) => w !== undefined)
+    if (name) q.set(name, weight === undefined ? 1 : Number(weight))
+  }
+  const of = (name: string) => q.get(name) ?? q.get('*') ?? 0
+  const best = (['br', 'gzip'] as const).filter((e) => of(e) > 0).sort((a, b) => of(b) - of(a))[0]
+  return best ?? 'identity'
+}
+
+/**
+ * `/` and `/index.html` as the build wrote them with `edit` applied, compressed
+ * once per distinct page (the edit changes rarely) and revalidated on every visit.
+ */
+function servePage(app: FastifyInstance, distDir: string, edit: PageEdit): void {
+  let last: { text: string; br: Buffer; gzip: Buffer } | null = null
+  const page = () => {
+    const text = edit(readFileSync(join(distDir, 'index.html'), 'utf8'))
+    if (last?.text !== text) {
+      const raw = Buffer.from(text)
+      last = { text, br: brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT } }), gzip: gzipSync(raw, { level: 9 }) }
+    }
+    return last
+  }
+  const handler = async (req: { headers: Record<string, string | string[] | undefined> }, reply: import('fastify').FastifyReply) => {
+    const encoding = pickEncoding(String(req.headers['accept-encoding'] ?? ''))
+    const current = page()
+    reply.header('cache-control', REVALIDATE).header('vary', 'Accept-Encoding').type('text/html; charset=utf-8')
+    if (encoding === 'identity') return reply.send(current.text)
+    return reply.header('content-encoding', encoding).send(current[encoding])
+  }
+  app.get('/', handler)
+  app.get('/index.html', handler)
+}
+
+/**
+ * The prerendered home screen's first-banner picture named in the page itself,
+ * so that the browser asks for it while the page is still arriving. A banner
+ * path is kept only in the shapes the image host serves.
+ */
+export function withFirstBanner(html: string, imageUrl: string | undefined): string {
+  const first = imageUrl?.split(',')[0].trim() ?? ''
+  const src = /^https?:\/\/[^\s"<>]+$/.test(first) ? first : /^[\w][\w./-]*$/.test(first) && !first.includes('..') ? `/img/${first}` : ''
+  return src ? html.replace(FIRST_BANNER_MARK, `data-first-banner src="${src.replaceAll('&', '&amp;')}"`) : html
 }

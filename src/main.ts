@@ -13,6 +13,7 @@ import { launch } from './modules/launch'
 import { UpdateManager } from './modules/updateCheck'
 import { loadAfterFirstPaint } from './modules/afterFirstPaint'
 import { installElderMode } from './modules/elderMode'
+import { replayTap } from './prerender/earlyTiles'
 
 installPlatform(webPlatform())
 const app = createApp(App)
@@ -35,5 +36,8 @@ void Promise.all([within(100, launched), within(300, earlySettled().then(painted
   return start()
 }).finally(() => {
   endStartUp()                  //    the first page's loads are out: later ones ask the back-end
-}).then(loadAfterFirstPaint)
+}).then(() => {
+  replayTap()                   //    a tap on an early goods tile, on the app's own tile
+  loadAfterFirstPaint()
+})
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground

@@ -1,17 +1,25 @@
 // The page's early script (its own file: the content policy allows only
 // scripts of this origin). Runs before the app has loaded and starts the first
 // requests of a home visit, which the app then adopts (platform/web/earlyAnswers).
-import { hostImage, settings } from '@/config/settings'
+import { hostImage, ownImage, settings } from '@/config/settings'
 import { earlyStarted, holdTakeOver, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
+import { splitUrl } from '@/runtime/query'
+import { NO_BANNER_EVENT } from '@/prerender/signals'
+import { keepTaps, showFirstTiles } from '@/prerender/earlyTiles'
+
+/** The headers the HTTP client sends: the member's token, when one is stored. */
+function clientHeaders(): Record<string, string> {
+  const token = webStorage().get(StorageKeys.token)
+  // the same test the store applies: any other token is sent by nobody
+  return typeof token === 'string' && /^[\x21-\x7e]{1,2048}$/.test(token) ? { Authorization: token } : {}
+}
 
 /** The requests the home page and the start-up send first, as the HTTP client sends them. */
 function homeRequests(): EarlyRequest[] {
   const read = webStorage().get
-  const token = read(StorageKeys.token)
-  // the same test the store applies: any other token is sent by nobody
-  const headers: Record<string, string> = typeof token === 'string' && /^[\x21-\x7e]{1,2048}$/.test(token) ? { Authorization: token } : {}
+  const headers = clientHeaders()
   const shop = read(StorageKeys.defaultData) as { deptId?: unknown } | '' | null
   const dept = shop && typeof shop === 'object' ? shop.deptId : 200
   const get = (path: string): EarlyRequest => ({ method: 'GET', url: settings.baseUrl + path, headers })
@@ -28,38 +36,76 @@ function homeRequests(): EarlyRequest[] {
 }
 
 /**
- * Puts the first banner picture into the prerendered screen's banner slot, as
+ * Shows the first banner picture in the prerendered screen's banner slot, as
  * the app's carousel will show it, so that the screen's largest picture does
- * not wait for the app. The app's own screen replaces it.
+ * not wait for the app. The page may name it already (its server knows the
+ * banners); the answer wins where they differ. The app's own screen replaces it.
  */
 function showFirstBanner(src: string): Promise<unknown> {
   const picture = new Image()
-  picture.alt = ''
+  picture.setAttribute('fetchpriority', 'high')
   picture.src = src
   const place = () => {
-    const slot = document.querySelector('[data-prerendered] .home-banner')
-    if (!slot || slot.querySelector('img')) return
-    // the slot's scope attribute gives the picture the carousel picture's style
-    for (const { name } of Array.from(slot.attributes)) if (name.startsWith('data-v-')) picture.setAttribute(name, '')
-    picture.className = 'home-banner__img'
-    slot.appendChild(picture)
+    const slot = document.querySelector<HTMLImageElement>('[data-prerendered] .home-banner img[data-first-banner]')
+    if (!slot) return
+    if (slot.src !== picture.src) slot.src = picture.src
+    slot.hidden = false
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', place)
   else place()
   return picture.decode()
 }
 
-const route = location.hash.replace(/^#\/?/, '').split('?')[0]
+/**
+ * A shared goods link: the detail page's own request, and its first picture
+ * (the page's largest) asked for as soon as the answer names it, while the
+ * app's code is still arriving. An id of another shape is left to the app's own path encoding.
+ */
+function startGoodsDetail(goodsId: string | undefined): void {
+  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) return
+  const headers = clientHeaders()
+  // a visitor is sent on to log in moments after the page is drawn: that page's picture comes along, behind the goods'
+  if (!headers.Authorization) {
+    const next = new Image()
+    next.setAttribute('fetchpriority', 'low')
+    next.src = ownImage('loginBg.png')
+  }
+  const answer = startEarly({ method: 'GET', url: `${settings.baseUrl}/index/goods/detail/${goodsId}`, headers })
+  void answer?.then((a) => {
+    const pictures = (JSON.parse(a.text) as { data?: { goodsPicture?: unknown } }).data?.goodsPicture
+    const first = typeof pictures === 'string' ? pictures.split(',')[0].trim() : ''
+    if (!first) return
+    // the address the page's gallery draws it from, so that it finds it cached
+    const picture = new Image()
+    picture.setAttribute('fetchpriority', 'high')
+    picture.src = settings.imgBaseUrl + first
+  }).catch(() => undefined)
+}
+
+const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
+if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
+  keepTaps()
   for (const request of homeRequests()) {
     const answer = startEarly(request)
+    if (answer && request.url.endsWith('/index/goods')) {
+      const tiles = answer.then((a) => new Promise<void>((resolve) => {
+        const fill = () => { showFirstTiles(a.text); resolve() }
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fill)
+        else fill()
+      }))
+      holdTakeOver(tiles)
+    }
     // the first banner is the largest paint of the screen: it is shown as soon as it is known
     if (answer && request.url.endsWith('/banner/list')) {
       // the app takes over once the picture is in (or a short wait has passed)
-      holdTakeOver(answer.then((a) => {
+      const shown = answer.then((a) => {
         const first = (JSON.parse(a.text) as { data?: { imageUrl?: unknown }[] }).data?.[0]?.imageUrl
-        return typeof first === 'string' && first ? showFirstBanner(hostImage(first)) : undefined
-      }))
+        return typeof first === 'string' && first ? showFirstBanner(hostImage(first)) : Promise.reject(new Error('no banner'))
+      })
+      // without a banner picture the route gate need not wait for one
+      shown.catch(() => dispatchEvent(new Event(NO_BANNER_EVENT)))
+      holdTakeOver(shown)
     }
   }
 }

@@ -1,8 +1,13 @@
 // Build-time only: draws the home page's first screen with the app's own
-// components, in the state a first visit starts in, for the built index.html.
+// components, in the state a first visit starts in, for the built index.html,
+// the home grid's card for the early script to fill, and the shell of any
+// other page a link opens.
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '@/App.vue'
+import PageShell from './PageShell.vue'
+import HomeGoodsGrid from '@/pages/home/components/HomeGoodsGrid.vue'
+import type { GoodsRecord } from '@/api/types'
 import { installGlobals } from '@/modules/globals'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
@@ -20,4 +25,22 @@ export async function render(): Promise<string> {
   for (let i = 0; i < 20 && !topPage.value; i++) await Promise.resolve()
   topPage.value?.show()
   return renderToString(app)
+}
+
+export function renderShell(): Promise<string> {
+  return renderToString(createSSRApp(PageShell))
+}
+
+/** One card of the home grid as the app draws it, with every optional part present (the early script drops what a goods lacks). */
+export async function renderCard(): Promise<string> {
+  const sample: GoodsRecord = {
+    id: 1, areaId: 200, goodsName: '-', goodsPicture: '', goodsPrice: '0', goodsSales: 0, goodsNum: 0,
+    markStatus: 1, markColor: '', markContent: '-', activityState: 2, status: 2,
+  }
+  const app = createSSRApp(HomeGoodsGrid, { goods: [sample], status: 'loadmore' })
+  app.use(store)
+  const html = await renderToString(app)
+  const card = html.match(/<article class="goods-card"[\s\S]*<\/article>/)?.[0]
+  if (!card) throw new Error('the home grid drew no card')
+  return card
 }

@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -9,7 +10,7 @@ export const vantUi = {
     showToast({ message: title, duration, forbidClick: false, wordBreak: 'break-word' })
   },
   modal(options: ModalOptions): Promise<ModalResult> {
-    return showDialog({
+    const answer = showDialog({
       title: options.title,
       message: options.content,
       showCancelButton: options.showCancel !== false,
@@ -19,6 +20,14 @@ export const vantUi = {
       cancelButtonColor: options.cancelColor,
       teleport: 'body',
     }).then(() => ({ confirm: true, cancel: false }), () => ({ confirm: false, cancel: true }))
+    // the library names the dialog by pointing aria-labelledby at its title text, not at an element: name it directly
+    void nextTick(() => {
+      for (const dialog of document.querySelectorAll('.van-dialog[aria-labelledby]')) {
+        dialog.setAttribute('aria-label', dialog.getAttribute('aria-labelledby') ?? '')
+        dialog.removeAttribute('aria-labelledby')
+      }
+    })
+    return answer
   },
   showLoading(title: string): void {
     showLoadingToast({ message: title, forbidClick: true, duration: 0 })

@@ -1,0 +1,73 @@
+// The prerendered home screen's first rows of goods tiles, drawn by the early
+// script from the home's first goods answer before the app has loaded, as
+// clones of the app's own card (drawn at build time), and the taps they get
+// until the app has taken over, which the app then replays on its own tiles.
+import { readGoodsList } from '@/api/readers/goods'
+import { hostImage } from '@/config/settings'
+import { priceLine } from '@/components/goodsCard/priceLine'
+
+/** Two rows: the height the waiting grid holds for them, so the tiles move nothing. */
+export const EARLY_TILES = 4
+const GRID = '[data-prerendered] .home-grid'
+
+/** Tiles for a visitor (a member's prices wait for the app), filled from the answer's text. */
+export function showFirstTiles(answerText: string): void {
+  if ('member' in document.documentElement.dataset) return
+  const grid = document.querySelector(GRID)
+  const card = document.querySelector<HTMLTemplateElement>('[data-prerendered] template[data-goods-card]')?.content.firstElementChild
+  if (!grid || !card || grid.querySelector('.goods-card')) return
+  const goods = readGoodsList((JSON.parse(answerText) as { data?: unknown }).data).slice(0, EARLY_TILES)
+  for (const record of goods) {
+    const tile = card.cloneNode(true) as HTMLElement
+    const part = (name: string) => tile.querySelector<HTMLElement>(`.goods-card__${name}`)!
+    const img = part('img') as HTMLImageElement
+    img.src = hostImage(record.goodsPicture)
+    img.alt = String(record.goodsName)
+    if (record.markStatus) {
+      part('mark').textContent = String(record.markContent ?? '')
+      part('mark').style.background = record.markColor ?? ''
+    } else part('mark').remove()
+    part('title').textContent = String(record.goodsName)
+    if (!(Number(record.activityState) === 2 && Number(record.status) === 2)) part('flash').remove()
+    const sales = part('sales')
+    sales.firstChild!.textContent = `已售${record.goodsSales ?? ''} / 仅剩`
+    sales.querySelector('em')!.textContent = String(record.goodsNum ?? '')
+    part('price').textContent = `￥${priceLine(record, false).shown}`
+    grid.appendChild(tile)
+  }
+  if (goods.length) grid.classList.remove('home-grid--waiting')
+}
+
+type Tap = { index: number; add: boolean }
+let pending: Tap | null = null
+
+/** Keeps the last tap on an early tile (the tile, and whether it was its add button) until the app takes it. */
+export function keepTaps(): void {
+  document.addEventListener('click', (event) => {
+    const target = event.target as Element | null
+    const tile = target?.closest?.(`${GRID} .goods-card`)
+    if (!tile) return
+    pending = { index: [...tile.parentElement!.querySelectorAll('.goods-card')].indexOf(tile), add: Boolean(target!.closest('.goods-card__plus')) }
+  }, true)
+}
+
+/** The tap an early tile got before the app took over, once. */
+export function takeTap(): Tap | null {
+  const tap = pending
+  pending = null
+  return tap
+}
+
+/** Replays, once the app has drawn the home page, the tap an early tile got on the app's own tile for that goods. */
+export function replayTap(): void {
+  const tap = takeTap()
+  if (!tap) return
+  const until = Date.now() + 2000
+  const find = () => {
+    const tile = document.querySelectorAll('section.page[data-route="pages/home/index"]:not([aria-hidden="true"]) .goods-card')[tap.index]
+    if (!tile) { if (Date.now() < until) requestAnimationFrame(find); return }
+    const target = tap.add ? tile.querySelector<HTMLElement>('.goods-card__plus') : tile as HTMLElement
+    target?.click()
+  }
+  find()
+}
