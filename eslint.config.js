@@ -59,10 +59,11 @@ export default defineConfigWithVueTs(
     },
   },
   { files: ['src/**/*.{ts,vue}'], ignores: ['src/platform/**'], rules: deviceApis },
-  // the page registry is the one place that knows every page
+  // the page registry is the one place that knows every page, and the build-time render of the
+  // home screen draws the home page's own goods grid
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/runtime/registry.ts'],
+    ignores: ['src/runtime/registry.ts', 'src/prerender/home.ts'],
     plugins: { layout: { rules: { 'page-boundary': pageBoundary } } },
     rules: { 'layout/page-boundary': 'error' },
   },

@@ -1,17 +1,8 @@
-import { expect, request as api, test, type Page, pageOf } from './support/test'
-import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
-import { startOwnServer, type OwnServer } from './support/ownServer'
+import { expect, test, type Page, pageOf } from './support/test'
+import { NEAR_FIRST_SHOP, signIn } from './support/session'
+import { startOwnServer, tokenAt, type OwnServer } from './support/ownServer'
 
 test.use({ serviceWorkers: 'allow' })
-
-async function tokenAt(url: string): Promise<string> {
-  const ctx = await api.newContext({ baseURL: url })
-  await ctx.get(`/api/getVerifyCode/${DEMO_PHONE}`)
-  const code = (await (await ctx.get(`/__test/sms?phone=${DEMO_PHONE}`)).json() as { data: string }).data
-  const token = (await (await ctx.post('/api/login', { data: { phone: DEMO_PHONE, code, loginType: '10002' } })).json() as { data: string }).data
-  await ctx.dispose()
-  return token
-}
 
 const home = (page: Page) => pageOf(page, 'pages/home/index')
 const goods = (page: Page) => home(page).locator('.goods-card').evaluateAll((cards) =>

@@ -3,23 +3,14 @@ import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, request as api, test, type Page, pageOf } from './support/test'
-import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
-import { startOwnServer, type OwnServer } from './support/ownServer'
+import { NEAR_FIRST_SHOP, signIn } from './support/session'
+import { startOwnServer, tokenAt, type OwnServer } from './support/ownServer'
 import { installabilityErrors } from '../bench/installable'
 import { findChromium } from '../scripts/bootstrap.mjs'
 
 test.use({ serviceWorkers: 'allow' })
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })
-
-async function tokenAt(url: string): Promise<string> {
-  const ctx = await api.newContext({ baseURL: url })
-  await ctx.get(`/api/getVerifyCode/${DEMO_PHONE}`)
-  const code = (await (await ctx.get(`/__test/sms?phone=${DEMO_PHONE}`)).json() as { data: string }).data
-  const token = (await (await ctx.post('/api/login', { data: { phone: DEMO_PHONE, code, loginType: '10002' } })).json() as { data: string }).data
-  await ctx.dispose()
-  return token
-}
 
 async function controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout: 20_000 })

@@ -56,8 +56,13 @@ describe('the early requests of a home visit', () => {
     expect(sent.some((s) => s.path === '/api/cart/list/31')).toBe(carried !== undefined)
   })
 
-  it.each(['#/pages/cart/index', '#/pagesA/pages/goodsInfo/index?goodsId=1'])('a link to another page (%s) starts nothing', async (hash) => {
-    expect(await earlyRun({ token: 'tok-1', defaultData: { deptId: 31 } }, hash)).toEqual([])
+  it('a link to another page starts nothing', async () => {
+    expect(await earlyRun({ token: 'tok-1', defaultData: { deptId: 31 } }, '#/pages/cart/index')).toEqual([])
+  })
+
+  it('a goods link starts only its detail, with the token the store would send', async () => {
+    const sent = await earlyRun({ token: 'tok-1', defaultData: { deptId: 31 } }, '#/pagesA/pages/goodsInfo/index?goodsId=1')
+    expect(sent.map((s) => [s.path, s.auth])).toEqual([['/api/index/goods/detail/1', 'tok-1']])
   })
 
   it('the home address starts them as the bare address does', async () => {
