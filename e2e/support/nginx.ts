@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chmodSync, copyFileSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, copyFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -28,12 +28,15 @@ export function freePort(): Promise<number> {
 export async function startNginx(binary: string, backend: string, distDir: string): Promise<Nginx> {
   const port = Number(process.env.NGINX_PORT) || await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'quorvale-nginx-'))
-  // workers drop to an unprivileged user when the master runs as root; they write their temp files here
+  // workers drop to an unprivileged user when the master runs as root; they write their temp files
+  // here, and serve a copy of the build, since the checkout may sit in a folder only its owner reads
   chmodSync(dir, 0o777)
+  const served = join(dir, 'dist')
+  cpSync(resolve(distDir), served, { recursive: true })
   const brotli = hasBrotliModule()
   const shipped = readFileSync(resolve('deploy/nginx.conf'), 'utf8')
   const conf = shipped
-    .replace(/^(\s*)root .*# dist folder$/m, `$1root ${resolve(distDir)};`)
+    .replace(/^(\s*)root .*# dist folder$/m, `$1root ${served};`)
     .replace(/^(\s*)listen .*# listen port$/m, `$1listen 127.0.0.1:${port};`)
     .replace(/^(\s*)server .*# back-end address$/m, `$1server ${backend};`)
     .replace(/^pid .*;$/m, `pid ${join(dir, 'nginx.pid')};`)
