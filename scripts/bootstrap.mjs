@@ -64,16 +64,20 @@ function main() {
   }
   if (modulesStale()) run('npm ci --no-audit --no-fund')
 
-  const missing = wantsBrowser && canApt() ? [
-    ...(findChromium() ? [] : ['chromium', 'fonts-wqy-zenhei']),
-    ...(findNginx() ? [] : ['nginx', 'libnginx-mod-http-brotli-static']),
-  ] : []
-  if (missing.length) {
-    try {
-      run('apt-get update -qq')
-      run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${missing.join(' ')}`)
-    } catch {
-      // nginx is optional: its check skips without it; a missing chromium is reported below
+  // chromium is needed, nginx optional (its check skips without it): one failing install never
+  // takes the other with it
+  const installs = wantsBrowser && canApt() ? [
+    findChromium() ? null : 'chromium fonts-wqy-zenhei',
+    findNginx() ? null : 'nginx libnginx-mod-http-brotli-static',
+  ].filter(Boolean) : []
+  if (installs.length) {
+    try { run('apt-get update -qq') } catch { /* the installs below say what failed */ }
+    for (const packages of installs) {
+      try {
+        run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${packages}`)
+      } catch {
+        // a missing chromium is reported below
+      }
     }
   }
   if (wantsBrowser && !findChromium()) {
