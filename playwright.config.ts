@@ -10,6 +10,8 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   timeout: 60_000,
+  // a first load can take seconds while other workers start their back-ends and browsers
+  expect: { timeout: 10_000 },
   // Each worker has a back-end of its own (e2e/support/test.ts).
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ?? '50%',
