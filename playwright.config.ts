@@ -6,6 +6,12 @@ import { TIME_ZONE } from './e2e/support/timeZone'
 // with the machine to itself.
 const timing = /perf\.spec\.ts|offline\.spec\.ts|@timing/
 
+/** `E2E_WORKERS` as a count ("4") or a share of the cores ("50%"); half the cores by default. */
+function workers(setting: string | undefined): number | string {
+  if (!setting) return '50%'
+  return /^\d+$/.test(setting) ? Number(setting) : setting
+}
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
@@ -14,7 +20,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   // Each worker has a back-end of its own (e2e/support/test.ts).
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: workers(process.env.E2E_WORKERS),
   retries: 0,
   reporter: [['list'], ['./e2e/support/figuresReporter.ts']],
   use: {
