@@ -1,4 +1,4 @@
-import { expect, settled, test, type Page, type APIRequestContext, pageOf } from './support/test'
+import { expect, settled, test, transitionsDone, type Page, type APIRequestContext, pageOf } from './support/test'
 
 const PHONE = '13800138000'
 
@@ -50,6 +50,9 @@ test('a shopper searches a place, ticks a point near it and makes it the current
 
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   await expect(home.getByRole('button', { name: /Quorvale中山公园店/ })).toBeVisible()
+  // home reloads for the new point when shown again: a tap before that lands may hit a button being redrawn
+  await settled(page)
+  await transitionsDone(page)
   await home.getByRole('button', { name: /Quorvale中山公园店/ }).tap()
   await expect(select.locator('.mention-card').first()).toContainText('Quorvale中山公园店')
 })
