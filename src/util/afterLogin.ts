@@ -3,6 +3,7 @@ import { addDefault, getDefaultShop, getNearShop } from '@/api/modules/goods'
 import { useAppStore } from '@/store/modules/app'
 import { useMapStore } from '@/store/modules/mapFn'
 import { StorageKeys } from '@/store/keys'
+import { currentRoutes } from '@/runtime/stack'
 import { navTo, type NavParams } from './navTo'
 
 /** Where a shopper who was sent to log in continues afterwards. */
@@ -78,15 +79,25 @@ const targets: Record<string, Target> = {
   groupPurchaseDetail: { route: 'pagesA/pages/groupPurchaseDetail/index', test: 'area', params: (r) => ({ groupPurchaseId: r.groupPurchaseId }) },
 }
 
+const HOME = 'pages/home/index'
+const LOGIN_PAGES = ['pages/login/index', 'pagesA/pages/login/login']
+
+/** A page the shopper opened during the delay (the phone log-in is already home by then) must not be closed. */
+function shopperMovedOn(): boolean {
+  const top = currentRoutes().at(-1)
+  return top !== undefined && top !== HOME && !LOGIN_PAGES.includes(top)
+}
+
 /** Home tab first (it closes every stacked page), then the page that sent the shopper, when the store allows it. */
 export async function routeAfterLogin(routing: LoginRouting, options: AfterLoginOptions): Promise<void> {
   platform.ui.hideLoading()
-  await navTo('pages/home/index')
+  const movedOn = shopperMovedOn()
+  if (!movedOn) await navTo(HOME)
   const target = routing.router ? targets[routing.router] : undefined
   if (!target) return
   const allowed = target.test === 'known' ? pickupPointKnown() : areaMatches(routing.areaId)
   if (!allowed) {
-    await navTo('pages/home/index')
+    if (!movedOn) await navTo(HOME)
     return
   }
   platform.ui.hideLoading()

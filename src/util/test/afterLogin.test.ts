@@ -9,6 +9,7 @@ const stub = defineComponent({ render: () => h('div') })
 for (const route of [
   'pages/home/index', 'pages/category/index', 'pagesA/pages/ticketCollectionCenter/index', 'pagesA/pages/goodsInfo/index',
   'pagesA/pages/flashSale/index', 'pagesA/pages/groupGoodsInfo/index', 'pagesA/pages/groupPurchase/index', 'pagesA/pages/groupPurchaseDetail/index',
+  'pagesA/pages/selectMention/index',
 ]) registerPage(route, stub)
 
 const shop = (shopId: number, deptId: number): PickupPoint => ({ shopId, deptId, shopName: `店${shopId}`, latitude: 31.2, longitude: 121.4 })
@@ -52,6 +53,20 @@ describe('routing after log-in', () => {
     await t.open('pages/home/index')
     await t.open('pages/login/index')
     await routeAfterLogin({ ...shared, router }, WECHAT_LOGIN)
+    await t.flush()
+    expect(currentRoutes()).toEqual(routes)
+  })
+
+  // the phone log-in is home at once, so a tap during its delay opens a page the routing must keep
+  it.each<[string | undefined, Known, string[]]>([
+    [undefined, 'default in 5', over('pagesA/pages/selectMention/index')],
+    ['flashSale', 'default in 7', over('pagesA/pages/selectMention/index')],
+    ['goodsInfo', 'default in 5', [...over('pagesA/pages/selectMention/index'), 'pagesA/pages/goodsInfo/index']],
+  ])('router %s with pickup point %s keeps the page opened meanwhile: %j', async (router, known, routes) => {
+    const t = harness(known)
+    await t.open('pages/home/index')
+    await t.open('pagesA/pages/selectMention/index')
+    await routeAfterLogin({ ...shared, router }, PHONE_LOGIN)
     await t.flush()
     expect(currentRoutes()).toEqual(routes)
   })
