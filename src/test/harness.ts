@@ -13,6 +13,18 @@ import { topPage } from '@/runtime/stack'
 
 const mounted: VueWrapper[] = []
 
+/**
+ * How a promise stands once every answer the fakes can give has been given: the fakes answer
+ * without timers, so a promise still open then never completes.
+ */
+export async function settle(p: Promise<unknown>): Promise<{ v: unknown } | { e: unknown } | 'pending'> {
+  let out: { v: unknown } | { e: unknown } | 'pending' = 'pending'
+  p.then((v) => { out = { v } }, (e) => { out = { e } })
+  await flushPromises()
+  await flushPromises()
+  return out
+}
+
 /** Unmounts every app a test mounted. */
 export function unmountAll(): void {
   while (mounted.length) mounted.pop()?.unmount()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setupHarness, ok, fail } from '@/test/harness'
+import { setupHarness, ok, fail, settle } from '@/test/harness'
 import { get, post, NETWORK_TOAST, FAILURE_TEXT } from '../http'
 import { getBanner, removeGoods, getGoodsDetail, againAddOrder, getPhoneCode, primaryGetPhone } from '../index'
 import { registerPage, currentRoutes } from '@/runtime'
@@ -8,7 +8,6 @@ import { registerPage, currentRoutes } from '@/runtime'
 registerPage('pages/login/index', defineComponent({ render: () => h('div', 'login') }))
 registerPage('pages/home/index', defineComponent({ render: () => h('div', 'home') }))
 
-const settle = (p: Promise<unknown>) => Promise.race([p.then((v) => ({ v }), (e) => ({ e })), new Promise((r) => setTimeout(() => r('pending'), 20))])
 
 describe('answer handling', () => {
   it('code 200 closes the loading indicator and completes with the envelope', async () => {

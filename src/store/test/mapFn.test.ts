@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { setupHarness, ok, fail } from '@/test/harness'
+import { setupHarness, ok, fail, settle } from '@/test/harness'
 import type { LocationRecord } from '@/platform'
 import type { PickupPoint } from '@/api/types'
 
-const settle = (p: Promise<unknown>) => Promise.race([p.then((v) => ({ v })), new Promise((r) => setTimeout(() => r('pending'), 20))])
 
 const here = (city = '上海市', cityCode = '310000', latitude = 31.2, longitude = 121.4): LocationRecord => ({
   latitude, longitude,
