@@ -103,8 +103,9 @@ test('the pickup code reads larger in the elder-friendly mode and still fits the
   for (const elder of [false, true]) {
     await page.goto('/')
     await page.evaluate((on) => { localStorage.setItem('elderMode', JSON.stringify(on)) }, elder)
+    // opened as a shared link is: a fresh document (a hash change in a running app is a back step to it)
+    await page.goto('about:blank')
     await page.goto(`/#/pagesA/pages/orderDetail/index?orderCode=${READY_PICKUP}`)
-    await page.reload()
     const code = page.getByRole('region', { name: '取货码' })
     const img = code.getByRole('img', { name: `取货码 ${READY_PICKUP}` })
     await expect(img).toBeVisible()
