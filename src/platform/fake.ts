@@ -69,6 +69,7 @@ export interface FakePlatform extends Platform {
   networkListeners: ((online: boolean) => void)[]
   setOnline(online: boolean): void
   backListeners: (() => void)[]
+  linkListeners: ((hash: string) => void)[]
   cabinetMoves: CabinetDoorMove[]
   cabinetAnswer: { code: number | string; msg: string } | null
 }
@@ -123,7 +124,7 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
     companionOpened: [], shareService: true, calls: [], copied: [], shared: [], sockets: [], uploads: [],
     uploadAnswer: { statusCode: 200, data: JSON.stringify({ code: 200, msg: '上传成功', data: 'upload/1.png' }) },
     hasUpdate: false, updateState: { ready: [], failed: [], applied: 0 },
-    hash: '', foreground: [], backListeners: [],
+    hash: '', foreground: [], backListeners: [], linkListeners: [],
     isOnline: true, networkListeners: [],
     setOnline(online) { fake.isOnline = online; fake.networkListeners.forEach((f) => f(online)) },
 
@@ -223,6 +224,7 @@ export function createFakePlatform(options: { withUpdateManager?: boolean } = {}
       read: () => fake.hash,
       write: (hash) => { fake.hash = hash },
       onBack: (cb) => { fake.backListeners.push(cb) },
+      onLink: (cb) => { fake.linkListeners.push(cb) },
       back: () => undefined,
     },
     cabinetMoves: [],

@@ -192,6 +192,8 @@ export interface UrlService {
   read(): string
   write(hash: string, mode: 'push' | 'replace'): void
   onBack(cb: () => void): void
+  /** An address of the app typed or opened in the running app: a new entry, not one of the app's own. */
+  onLink(cb: (hash: string) => void): void
   /** Goes back delta entries without reporting it to onBack. */
   back(delta: number): void
 }

@@ -177,14 +177,20 @@ export function switchTab(route: string, query: Query = {}): Promise<boolean> {
   return serial(() => switchTabNow(route.replace(/^\/+/, ''), query))
 }
 
-/** Opens the page the address names (a shared link, a cabinet code) as the only page, else the entry page. */
+/** Opens the page an address names (a shared link, a cabinet code) as the only page; null when it names none. */
+function openAddress(hash: string): Promise<boolean> | null {
+  const { route, query } = splitUrl(hash)
+  if (!route || !routeInfo(route) || !pageLoader(route)) return null
+  return isTabRoute(route) ? serial(() => switchTabNow(route, query)) : reLaunch(urlOf({ route, query } as PageEntry))
+}
+
+/** Opens the page the address names, else the entry page; a link opened later in the running app is opened the same way. */
 export function start(): Promise<boolean> {
-  const { route, query } = splitUrl(platform.url.read())
   platform.url.onBack(() => { void navigateBack(1, true) })
-  if (route && routeInfo(route) && pageLoader(route)) {
-    return isTabRoute(route) ? serial(() => switchTabNow(route, query)) : reLaunch(urlOf({ route, query } as PageEntry))
-  }
-  return serial(() => switchTabNow(entryRoute, query))
+  // an address naming no page leaves the shown page, and its address, as they were
+  platform.url.onLink((hash) => { if (!openAddress(hash)) void serial(async () => syncUrl('replace')) })
+  const address = platform.url.read()
+  return openAddress(address) ?? serial(() => switchTabNow(entryRoute, splitUrl(address).query))
 }
 
 /** The routes of the live stack, bottom first (the current tab page first). */

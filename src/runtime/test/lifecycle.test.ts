@@ -105,4 +105,21 @@ describe('page lifecycle', () => {
     await t.flush()
     expect(currentRoutes()).toEqual(['pages/home/index'])
   })
+
+  it.each([
+    ['a stacked page opens as the only page', 'pagesA/pages/flashSale/index?x=1', ['pagesA/pages/flashSale/index'], 'pagesA/pages/flashSale/index?x=1'],
+    ['a tab page closes the stack', 'pages/cart/index', ['pages/cart/index'], 'pages/cart/index'],
+    ['an address naming no page leaves the shown one', 'nowhere/at/all', ['pages/home/index', 'pagesA/pages/goodsInfo/index'], 'pagesA/pages/goodsInfo/index'],
+  ])('a link opened in the running app: %s', async (_name, link, routes, hash) => {
+    const t = await fresh()
+    t.fake.hash = ''
+    await start()
+    await navTo('pagesA/pages/goodsInfo/index')
+    await t.flush()
+    t.fake.hash = link
+    t.fake.linkListeners.forEach((f) => f(link))
+    await t.flush()
+    expect(currentRoutes()).toEqual(routes)
+    expect(t.fake.hash).toBe(hash)
+  })
 })
