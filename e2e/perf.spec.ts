@@ -130,6 +130,17 @@ test.describe('the first requests of a home visit', () => {
     })
   }
 
+  test('leave while the page is still being parsed', async ({ page, request }) => {
+    await reset(request)
+    await page.goto('/')
+    await expect(home(page).locator('.goods-card').first()).toBeVisible()
+    const times = await page.evaluate(() => {
+      const goods = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/api/index/goods'))
+      return { goods: goods?.startTime ?? Infinity, parsed: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive }
+    })
+    expect(times.goods).toBeLessThan(times.parsed)
+  })
+
   test('of a goods link ask for its details alongside the app code, once', async ({ page, request }) => {
     await reset(request)
     const errors = pageErrors(page)

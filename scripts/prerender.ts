@@ -91,8 +91,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
           text = text.replace(new RegExp(`\\s*<script type="module" crossorigin src="/${app.fileName}"></script>`), '')
           for (const file of app.imports) {
             const tag = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="/${file}">`)
-            // files the early script imports too keep their hint: it runs before the paint
-            if (tag.test(text) && !earlyImports(bundle).has(file)) { text = text.replace(tag, ''); preload.push('/' + file) }
+            if (tag.test(text)) { text = text.replace(tag, ''); preload.push('/' + file) }
           }
         }
         const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload, shellBars()) }))
@@ -140,9 +139,4 @@ function shellBars(): Record<string, [string, string, string]> {
     const { background, color } = barStyle(r.barColor)
     return [r.route, [r.title, background, color]]
   }))
-}
-
-function earlyImports(bundle: Rollup.OutputBundle): Set<string> {
-  const early = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'early')
-  return new Set(early?.imports ?? [])
 }

@@ -1,8 +1,9 @@
 // The page's early script (its own file: the content policy allows only
-// scripts of this origin). Runs before the app has loaded and starts the first
-// requests of a home visit, which the app then adopts (platform/web/earlyAnswers).
+// scripts of this origin). Runs while the page is parsed, long before the app,
+// and starts the first requests of a home visit, which the app then adopts
+// (platform/web/earlyAnswers).
 import { hostImage, ownImage, settings } from '@/config/settings'
-import { earlyStarted, holdTakeOver, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import { earlyStarted, holdTakeOver, shareWithApp, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
@@ -82,6 +83,7 @@ function startGoodsDetail(goodsId: string | undefined): void {
   }).catch(() => undefined)
 }
 
+shareWithApp()
 const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {

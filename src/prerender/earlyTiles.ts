@@ -39,7 +39,9 @@ export function showFirstTiles(answerText: string): void {
 }
 
 type Tap = { index: number; add: boolean }
-let pending: Tap | null = null
+// kept on the page: the early script and the app are built apart, each with its own copy of this file
+const TAP = Symbol.for('quorvale.earlyTap')
+const page = globalThis as { [TAP]?: Tap | null }
 
 /** Keeps the last tap on an early tile (the tile, and whether it was its add button) until the app takes it. */
 export function keepTaps(): void {
@@ -47,14 +49,14 @@ export function keepTaps(): void {
     const target = event.target as Element | null
     const tile = target?.closest?.(`${GRID} .goods-card`)
     if (!tile) return
-    pending = { index: [...tile.parentElement!.querySelectorAll('.goods-card')].indexOf(tile), add: Boolean(target!.closest('.goods-card__plus')) }
+    page[TAP] = { index: [...tile.parentElement!.querySelectorAll('.goods-card')].indexOf(tile), add: Boolean(target!.closest('.goods-card__plus')) }
   }, true)
 }
 
 /** The tap an early tile got before the app took over, once. */
 export function takeTap(): Tap | null {
-  const tap = pending
-  pending = null
+  const tap = page[TAP] ?? null
+  page[TAP] = null
   return tap
 }
 
