@@ -209,6 +209,31 @@ test('the home page settles without shifting its layout', async ({ page, request
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThanOrEqual(0.01)
 })
 
+test.describe('the icons of a first screen', () => {
+  /** Icons in view: those the icon font draws, and those drawn inline. */
+  const iconsInView = (page: Page) => page.evaluate(() => {
+    const inView = (el: Element) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight }
+    const shown = (selector: string) => [...document.querySelectorAll(selector)].filter((el) => !el.parentElement?.closest('[aria-hidden="true"], [data-shell]') && inView(el))
+    return { font: shown('.van-icon').map((el) => el.className), inline: shown('svg.line-icon').length }
+  })
+
+  for (const [link, member] of [['/', false], ['/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1', true]] as const) {
+    test(`are drawn without the icon font on ${link.split('?')[0]}`, async ({ page, context, request }) => {
+      await reset(request)
+      if (member) await signIn(context, await memberToken(request))
+      // the font never comes: what the shopper sees meanwhile
+      await page.route(/vant-icon-font-[^/]+\.css$/, (route) => route.abort())
+      const served = await (await request.get('/')).text()
+      expect(served).not.toMatch(/class="[^"]*\bvan-icon\b/)
+      await page.goto(link)
+      await expect(page.locator(member ? '.goods-info__name' : 'section.page[data-route="pages/home/index"] .goods-card').first()).toBeVisible()
+      const icons = await iconsInView(page)
+      expect(icons.font).toEqual([])
+      expect(icons.inline).toBeGreaterThan(member ? 1 : 3)
+    })
+  }
+})
+
 test.describe('the prerendered home screen', () => {
   test('is what the page paints first, and the app takes it over without an error or a second copy', async ({ page, request }) => {
     await reset(request)
