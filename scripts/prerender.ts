@@ -74,8 +74,10 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         let shell: string
         try {
           const { render, renderShell, renderCard } = await import(pathToFileURL(join(out, 'home.mjs')).href) as Record<'render' | 'renderShell' | 'renderCard', () => Promise<string>>
-          // the first banner (added by the early script) is the picture that counts: the others wait for it
-          markup = (await render()).replaceAll(origin + '/', '/').replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ')
+          // the first banner (added by the early script) is the picture that counts: the others wait for
+          // it, and, lazy, are never asked for where a link hides this screen
+          markup = (await render()).replaceAll(origin + '/', '/')
+            .replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ').replace(/<img (?![^>]*loading=)/g, '<img loading="lazy" ')
           shell = await renderShell()
           // the early script fills copies of it with the first goods
           markup += `<template data-goods-card>${await renderCard()}</template>`
@@ -126,8 +128,6 @@ function withBannerSlot(markup: string): string {
 // as the early script fills its banner and first tiles.
 const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--prerender-bar,45px) + env(safe-area-inset-top,0px))}'
   + '[data-prerendered] .cu-bar{padding-top:env(safe-area-inset-top,0px)}[data-prerendered] .page-skeleton{display:none}'
-  // the icon font comes after the app: no stand-in glyphs meanwhile
-  + '[data-prerendered] .van-icon::before{color:transparent}'
 
 // The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
 const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'
