@@ -119,7 +119,8 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
 function withBannerSlot(markup: string): string {
   return markup.replace(/<div class="home-banner"([^>]*)>/, (tag, attrs: string) => {
     const scope = attrs.match(/data-v-[\w-]+/g)?.join(' ') ?? ''
-    return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" decoding="async" ${FIRST_BANNER_MARK}>`
+    // decoded with the paint it is ready for, not a frame later: it is the screen's largest
+    return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" ${FIRST_BANNER_MARK}>`
   })
 }
 
