@@ -207,8 +207,7 @@ export const ownPictures = new Map<string, OwnPicture>([
   ['ws.png', pic(156, 156, wsButton)],
   ['position.png', pic(90, 90, position)],
   ['mapLocation.png', pic(360, 360, mapLocation)],
-  // drawn at twice a phone's width: a soft full-screen backdrop, a third lighter than at three times
-  ['loginBg.png', pic(750, 1624, loginBackground)],
+  ['loginBg.png', pic(1125, 2436, loginBackground)],
   ['logo.png', pic(270, 270, logo)],
   ['licence.png', pic(1125, 1500, licence)],
   ['profile.png', pic(750, 600, shareCard)],
