@@ -217,19 +217,20 @@ test.describe('the icons of a first screen', () => {
     return { font: shown('.van-icon').map((el) => el.className), inline: shown('svg.line-icon').length }
   })
 
-  for (const [link, member] of [['/', false], ['/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1', true]] as const) {
+  for (const [link, member] of [['/', false], ['/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1', true], ['/#/pages/login/index', false]] as const) {
     test(`are drawn without the icon font on ${link.split('?')[0]}`, async ({ page, context, request }) => {
       await reset(request)
       if (member) await signIn(context, await memberToken(request))
-      // the font never comes: what the shopper sees meanwhile
-      await page.route(/vant-icon-font-[^/]+\.css$/, (route) => route.abort())
+      // the font is still on its way: what the shopper sees meanwhile
+      await page.route(/vant-icon-font-[^/]+\.css$/, () => undefined)
       const served = await (await request.get('/')).text()
       expect(served).not.toMatch(/class="[^"]*\bvan-icon\b/)
       await page.goto(link)
-      await expect(page.locator(member ? '.goods-info__name' : 'section.page[data-route="pages/home/index"] .goods-card').first()).toBeVisible()
+      const shown = { '/': 'section.page[data-route="pages/home/index"] .goods-card', '/#/pages/login/index': '.login__wechat' }[link] ?? '.goods-info__name'
+      await expect(page.locator(shown).first()).toBeVisible()
       const icons = await iconsInView(page)
       expect(icons.font).toEqual([])
-      expect(icons.inline).toBeGreaterThan(member ? 1 : 3)
+      expect(icons.inline).toBeGreaterThanOrEqual({ '/': 4, '/#/pages/login/index': 1 }[link] ?? 2)
     })
   }
 })
