@@ -226,11 +226,11 @@ test.describe('the icons of a first screen', () => {
       const served = await (await request.get('/')).text()
       expect(served).not.toMatch(/class="[^"]*\bvan-icon\b/)
       await page.goto(link)
-      const shown = { '/': 'section.page[data-route="pages/home/index"] .goods-card', '/#/pages/login/index': '.login__wechat' }[link] ?? '.goods-info__name'
+      const shown = link === '/' ? 'section.page[data-route="pages/home/index"] .goods-card' : member ? '.goods-info__name' : '.login__wechat'
       await expect(page.locator(shown).first()).toBeVisible()
       const icons = await iconsInView(page)
       expect(icons.font).toEqual([])
-      expect(icons.inline).toBeGreaterThanOrEqual({ '/': 4, '/#/pages/login/index': 1 }[link] ?? 2)
+      expect(icons.inline).toBeGreaterThanOrEqual(link === '/' ? 4 : member ? 2 : 1)
     })
   }
 })
@@ -348,29 +348,20 @@ test.describe('the prerendered home screen', () => {
       picture: card.querySelector('img')?.getAttribute('src'),
     })))
 
-    for (const member of [false, true]) {
-      test(`are drawn from the early answer before the app, and the app draws its own in their places (${member ? 'a returning member, at the member\'s prices' : 'a visitor'})`, async ({ page, context, request }) => {
-        await reset(request)
-        const errors = pageErrors(page)
-        let asked = { area: 200, headers: {} as Record<string, string> }
-        if (member) {
-          const token = await memberToken(request)
-          const shop = ((await (await request.get('/api/shop/default', { headers: { authorization: token } })).json()) as { data: { deptId: number } }).data
-          await signIn(context, token, { defaultData: shop })
-          asked = { area: shop.deptId, headers: { authorization: token } }
-        }
-        const first = ((await (await request.post('/api/index/goods', { headers: asked.headers, data: { areaId: asked.area, pageNum: 1, pageSize: 10 } })).json()) as { data: { goodsName: string }[] }).data
-        await slowApp(page)
-        await page.goto('/')
-        await expect(early(page)).toHaveCount(4)
-        expect(await early(page).locator('.goods-card__title').allTextContents()).toEqual(first.slice(0, 4).map((g) => g.goodsName))
-        const before = await tiles(page, '[data-prerendered] .goods-card')
-        await expect(page.locator('[data-prerendered]')).toHaveCount(0)
-        const after = (await tiles(page, 'section.page[data-route="pages/home/index"] .goods-card')).slice(0, 4)
-        expect(after).toEqual(before)
-        expect(errors).toEqual([])
-      })
-    }
+    test('are drawn from the early answer before the app, and the app draws its own in their places', async ({ page, request }) => {
+      await reset(request)
+      const errors = pageErrors(page)
+      const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { goodsName: string }[] }).data
+      await slowApp(page)
+      await page.goto('/')
+      await expect(early(page)).toHaveCount(4)
+      expect(await early(page).locator('.goods-card__title').allTextContents()).toEqual(first.slice(0, 4).map((g) => g.goodsName))
+      const before = await tiles(page, '[data-prerendered] .goods-card')
+      await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+      const after = (await tiles(page, 'section.page[data-route="pages/home/index"] .goods-card')).slice(0, 4)
+      expect(after).toEqual(before)
+      expect(errors).toEqual([])
+    })
 
     test('keep a tap made before the app took over, and the app acts on it once', async ({ page, request }) => {
       await reset(request)

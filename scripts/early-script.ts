@@ -31,8 +31,11 @@ export function earlyScript(entry: string, name = 'early'): Plugin {
       const code = (Array.isArray(built) ? built : [built]).flatMap((b) => b.output).find((c): c is Rollup.OutputChunk => c.type === 'chunk')?.code
       if (!code) throw new Error(`the early script ${entry} built to nothing`)
       const file = this.getFileName(this.emitFile({ type: 'asset', name: `${name}.js`, source: code }))
-      // parser-blocking on purpose, as small as it is: its requests leave before the body is parsed
-      html.source = String(html.source).replace('</title>', `</title>\n    <script src="/${file}"></script>`)
+      // parser-blocking on purpose, as small as it is: its requests leave before the body is parsed;
+      // asked for ahead of the page's other blocking script, not after it has run
+      html.source = String(html.source)
+        .replace('<title>', `<link rel="preload" as="script" href="/${file}">\n    <title>`)
+        .replace('</title>', `</title>\n    <script src="/${file}"></script>`)
     },
   }
 }

@@ -10,9 +10,9 @@ import { priceLine } from '@/components/goodsCard/priceLine'
 export const EARLY_TILES = 4
 const GRID = '[data-prerendered] .home-grid'
 
-/** Tiles filled from the answer's text: a member's asked with the member's token, so their prices are the member's. */
+/** Tiles for a visitor (a member's prices wait for the app), filled from the answer's text. */
 export function showFirstTiles(answerText: string): void {
-  const member = 'member' in document.documentElement.dataset
+  if ('member' in document.documentElement.dataset) return
   const grid = document.querySelector(GRID)
   const card = document.querySelector<HTMLTemplateElement>('[data-prerendered] template[data-goods-card]')?.content.firstElementChild
   if (!grid || !card || grid.querySelector('.goods-card')) return
@@ -32,16 +32,7 @@ export function showFirstTiles(answerText: string): void {
     const sales = part('sales')
     sales.firstChild!.textContent = `已售${record.goodsSales ?? ''} / 仅剩`
     sales.querySelector('em')!.textContent = String(record.goodsNum ?? '')
-    const price = priceLine(record, member)
-    part('price').textContent = `￥${price.shown}`
-    if (price.struck !== null) {
-      // the card is drawn for a visitor, without the struck price: one like its price, scoped the same
-      const struck = document.createElement('s')
-      for (const { name, value } of part('price').attributes) struck.setAttribute(name, value)
-      struck.className = 'goods-card__struck'
-      struck.textContent = `￥${price.struck}`
-      part('price').after(struck)
-    }
+    part('price').textContent = `￥${priceLine(record, false).shown}`
     grid.appendChild(tile)
   }
   if (goods.length) grid.classList.remove('home-grid--waiting')
