@@ -8,7 +8,7 @@ import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
 import { NO_BANNER_EVENT } from '@/prerender/signals'
-import { keepTaps, showFirstTiles } from '@/prerender/earlyTiles'
+import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
 function clientHeaders(): Record<string, string> {
@@ -87,9 +87,10 @@ function startGoodsDetail(goodsId: string | undefined): void {
 function startHomeRequest(request: EarlyRequest): void {
   const answer = startEarly(request)
   if (answer && request.url.endsWith('/index/goods')) {
+    // drawn as soon as the page holds their place, often in its first paint
     const tiles = answer.then((a) => new Promise<void>((resolve) => {
       const fill = () => { showFirstTiles(a.text); resolve() }
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fill)
+      if (document.readyState === 'loading' && !tilesParsed()) document.addEventListener('DOMContentLoaded', fill)
       else fill()
     }))
     holdTakeOver(tiles)

@@ -10,6 +10,13 @@ import { priceLine } from '@/components/goodsCard/priceLine'
 export const EARLY_TILES = 4
 const GRID = '[data-prerendered] .home-grid'
 
+/** Whether the page has been parsed past the card the tiles are cloned from: its grid and the whole card are there. */
+export function tilesParsed(): boolean {
+  let at: Element | null = document.querySelector('[data-prerendered] template[data-goods-card]')
+  while (at && !at.nextSibling) at = at.parentElement
+  return Boolean(at)
+}
+
 /** Tiles for a visitor (a member's prices wait for the app), filled from the answer's text. */
 export function showFirstTiles(answerText: string): void {
   if ('member' in document.documentElement.dataset) return
