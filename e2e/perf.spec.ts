@@ -130,6 +130,17 @@ test.describe('the first requests of a home visit', () => {
     })
   }
 
+  test('leave while the page is still being parsed', async ({ page, request }) => {
+    await reset(request)
+    await page.goto('/')
+    await expect(home(page).locator('.goods-card').first()).toBeVisible()
+    const times = await page.evaluate(() => {
+      const goods = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/api/index/goods'))
+      return { goods: goods?.startTime ?? Infinity, parsed: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive }
+    })
+    expect(times.goods).toBeLessThan(times.parsed)
+  })
+
   test('of a goods link ask for its details alongside the app code, once', async ({ page, request }) => {
     await reset(request)
     const errors = pageErrors(page)
@@ -196,6 +207,32 @@ test('the home page settles without shifting its layout', async ({ page, request
   await expect(home(page).locator('.home-banner img').first()).toBeVisible()
   await page.waitForTimeout(1500)
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThanOrEqual(0.01)
+})
+
+test.describe('the icons of a first screen', () => {
+  /** Icons in view: those the icon font draws, and those drawn inline. */
+  const iconsInView = (page: Page) => page.evaluate(() => {
+    const inView = (el: Element) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight }
+    const shown = (selector: string) => [...document.querySelectorAll(selector)].filter((el) => !el.parentElement?.closest('[aria-hidden="true"], [data-shell]') && inView(el))
+    return { font: shown('.van-icon').map((el) => el.className), inline: shown('svg.line-icon').length }
+  })
+
+  for (const [link, member] of [['/', false], ['/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1', true], ['/#/pages/login/index', false]] as const) {
+    test(`are drawn without the icon font on ${link.split('?')[0]}`, async ({ page, context, request }) => {
+      await reset(request)
+      if (member) await signIn(context, await memberToken(request))
+      // the font is still on its way: what the shopper sees meanwhile
+      await page.route(/vant-icon-font-[^/]+\.css$/, () => undefined)
+      const served = await (await request.get('/')).text()
+      expect(served).not.toMatch(/class="[^"]*\bvan-icon\b/)
+      await page.goto(link)
+      const shown = link === '/' ? 'section.page[data-route="pages/home/index"] .goods-card' : member ? '.goods-info__name' : '.login__wechat'
+      await expect(page.locator(shown).first()).toBeVisible()
+      const icons = await iconsInView(page)
+      expect(icons.font).toEqual([])
+      expect(icons.inline).toBeGreaterThanOrEqual(link === '/' ? 4 : member ? 2 : 1)
+    })
+  }
 })
 
 test.describe('the prerendered home screen', () => {

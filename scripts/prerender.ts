@@ -6,7 +6,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
 import { routes } from '../src/config/routes.ts'
 import { barStyle } from '../src/runtime/barStyle.ts'
-import { FIRST_BANNER_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
+import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -74,8 +74,10 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
         let shell: string
         try {
           const { render, renderShell, renderCard } = await import(pathToFileURL(join(out, 'home.mjs')).href) as Record<'render' | 'renderShell' | 'renderCard', () => Promise<string>>
-          // the first banner (added by the early script) is the picture that counts: the others wait for it
-          markup = (await render()).replaceAll(origin + '/', '/').replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ')
+          // the first banner (added by the early script) is the picture that counts: the others wait for
+          // it, and, lazy, are never asked for where a link hides this screen
+          markup = (await render()).replaceAll(origin + '/', '/')
+            .replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ').replace(/<img (?![^>]*loading=)/g, '<img loading="lazy" ')
           shell = await renderShell()
           // the early script fills copies of it with the first goods
           markup += `<template data-goods-card>${await renderCard()}</template>`
@@ -91,8 +93,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
           text = text.replace(new RegExp(`\\s*<script type="module" crossorigin src="/${app.fileName}"></script>`), '')
           for (const file of app.imports) {
             const tag = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="/${file}">`)
-            // files the early script imports too keep their hint: it runs before the paint
-            if (tag.test(text) && !earlyImports(bundle).has(file)) { text = text.replace(tag, ''); preload.push('/' + file) }
+            if (tag.test(text)) { text = text.replace(tag, ''); preload.push('/' + file) }
           }
         }
         const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload, shellBars()) }))
@@ -100,6 +101,8 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
+        // the first banner ahead of the page's blocking scripts, when its server names it (see FIRST_BANNER_PRELOAD_MARK)
+        text = text.replace('<title>', `<link rel="preload" as="image" fetchpriority="high" ${FIRST_BANNER_PRELOAD_MARK}>\n    <title>`)
         text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
@@ -118,7 +121,8 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
 function withBannerSlot(markup: string): string {
   return markup.replace(/<div class="home-banner"([^>]*)>/, (tag, attrs: string) => {
     const scope = attrs.match(/data-v-[\w-]+/g)?.join(' ') ?? ''
-    return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" decoding="async" ${FIRST_BANNER_MARK}>`
+    // decoded with the paint it is ready for, not a frame later: it is the screen's largest
+    return `${tag}<img class="home-banner__img" ${scope} alt="" fetchpriority="high" ${FIRST_BANNER_MARK}>`
   })
 }
 
@@ -127,8 +131,6 @@ function withBannerSlot(markup: string): string {
 // as the early script fills its banner and first tiles.
 const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--prerender-bar,45px) + env(safe-area-inset-top,0px))}'
   + '[data-prerendered] .cu-bar{padding-top:env(safe-area-inset-top,0px)}[data-prerendered] .page-skeleton{display:none}'
-  // the icon font comes after the app: no stand-in glyphs meanwhile
-  + '[data-prerendered] .van-icon::before{color:transparent}'
 
 // The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
 const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'
@@ -140,9 +142,4 @@ function shellBars(): Record<string, [string, string, string]> {
     const { background, color } = barStyle(r.barColor)
     return [r.route, [r.title, background, color]]
   }))
-}
-
-function earlyImports(bundle: Rollup.OutputBundle): Set<string> {
-  const early = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'early')
-  return new Set(early?.imports ?? [])
 }

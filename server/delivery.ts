@@ -4,7 +4,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import { FIRST_BANNER_MARK } from '../src/prerender/signals'
+import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK } from '../src/prerender/signals'
 
 /** Hashed build files never change under their name; everything else is checked on every use. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
@@ -87,12 +87,14 @@ function servePage(app: FastifyInstance, distDir: string, edit: PageEdit): void 
 }
 
 /**
- * The prerendered home screen's first-banner picture named in the page itself,
- * so that the browser asks for it while the page is still arriving. A banner
+ * The prerendered home screen's first-banner picture named in the page itself
+ * (and in its head's preload), so that the browser asks for it while the page is still arriving. A banner
  * path is kept only in the shapes the image host serves.
  */
 export function withFirstBanner(html: string, imageUrl: string | undefined): string {
   const first = imageUrl?.split(',')[0].trim() ?? ''
   const src = /^https?:\/\/[^\s"<>]+$/.test(first) ? first : /^[\w][\w./-]*$/.test(first) && !first.includes('..') ? `/img/${first}` : ''
-  return src ? html.replace(FIRST_BANNER_MARK, `data-first-banner src="${src.replaceAll('&', '&amp;')}"`) : html
+  if (!src) return html
+  const attr = src.replaceAll('&', '&amp;')
+  return html.replace(FIRST_BANNER_PRELOAD_MARK, `href="${attr}"`).replace(FIRST_BANNER_MARK, `data-first-banner src="${attr}"`)
 }

@@ -27,6 +27,7 @@ declare module 'vue' {
     GoodCar: typeof import('./components/goodCar/GoodCar.vue')['default']
     GoodsCard: typeof import('./components/goodsCard/GoodsCard.vue')['default']
     GoodsGallery: typeof import('./components/goodsGallery/GoodsGallery.vue')['default']
+    LineIcon: typeof import('./components/lineIcon/LineIcon.vue')['default']
     LoginPrompt: typeof import('./components/loginPrompt/LoginPrompt.vue')['default']
     NoticeBar: typeof import('./components/noticeBar/NoticeBar.vue')['default']
     OfflineBar: typeof import('./components/offlineBar/OfflineBar.vue')['default']

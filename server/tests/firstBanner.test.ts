@@ -5,9 +5,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { pickEncoding, withFirstBanner } from '../delivery'
-import { FIRST_BANNER_MARK } from '../../src/prerender/signals'
+import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK } from '../../src/prerender/signals'
 
-const page = `<!doctype html><title>Quorvale</title><div class="home-banner"><img class="home-banner__img" alt="" ${FIRST_BANNER_MARK}></div>`
+const page = `<!doctype html><link rel="preload" as="image" ${FIRST_BANNER_PRELOAD_MARK}><title>Quorvale</title><div class="home-banner"><img class="home-banner__img" alt="" ${FIRST_BANNER_MARK}></div>`
 
 describe('the served page names the current first banner', () => {
   const dist = mkdtempSync(join(tmpdir(), 'quorvale-banner-'))
@@ -20,7 +20,9 @@ describe('the served page names the current first banner', () => {
       const res = await app.inject({ url: '/', headers: { 'accept-encoding': accept } })
       expect(res.headers['content-type']).toMatch(/text\/html/)
       expect(res.headers['cache-control']).toBe('no-cache')
-      expect(decode(res.rawPayload).toString()).toContain('<img class="home-banner__img" alt="" data-first-banner src="/img/banner/1.svg">')
+      const served = decode(res.rawPayload).toString()
+      expect(served).toContain('<img class="home-banner__img" alt="" data-first-banner src="/img/banner/1.svg">')
+      expect(served).toContain('<link rel="preload" as="image" href="/img/banner/1.svg">')
     }
     app.ctx.state.banners.reverse()
     expect((await app.inject('/index.html')).body).toContain('src="/img/banner/3.svg"')
@@ -36,7 +38,10 @@ describe('the served page names the current first banner', () => {
     ['a.png" onload="x', FIRST_BANNER_MARK],
     [undefined, FIRST_BANNER_MARK],
   ])('banner path %s', (path, expected) => {
-    expect(withFirstBanner(page, path)).toContain(expected)
+    const served = withFirstBanner(page, path)
+    expect(served).toContain(expected)
+    // the head's preload names the same picture, or nothing
+    expect(served).toContain(expected === FIRST_BANNER_MARK ? FIRST_BANNER_PRELOAD_MARK : expected.replace('data-first-banner src=', 'href='))
   })
 })
 

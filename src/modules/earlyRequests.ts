@@ -1,13 +1,14 @@
 // The page's early script (its own file: the content policy allows only
-// scripts of this origin). Runs before the app has loaded and starts the first
-// requests of a home visit, which the app then adopts (platform/web/earlyAnswers).
+// scripts of this origin). Runs while the page is parsed, long before the app,
+// and starts the first requests of a home visit, which the app then adopts
+// (platform/web/earlyAnswers).
 import { hostImage, ownImage, settings } from '@/config/settings'
-import { earlyStarted, holdTakeOver, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import { earlyStarted, holdTakeOver, shareWithApp, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
 import { NO_BANNER_EVENT } from '@/prerender/signals'
-import { keepTaps, showFirstTiles } from '@/prerender/earlyTiles'
+import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
 function clientHeaders(): Record<string, string> {
@@ -82,31 +83,48 @@ function startGoodsDetail(goodsId: string | undefined): void {
   }).catch(() => undefined)
 }
 
+/** Starts one of the home's first requests, and what its answer shows before the app. */
+function startHomeRequest(request: EarlyRequest): void {
+  const answer = startEarly(request)
+  if (answer && request.url.endsWith('/index/goods')) {
+    // drawn as soon as the page holds their place, often in its first paint
+    const tiles = answer.then((a) => new Promise<void>((resolve) => {
+      const fill = () => { showFirstTiles(a.text); resolve() }
+      if (document.readyState === 'loading' && !tilesParsed()) document.addEventListener('DOMContentLoaded', fill)
+      else fill()
+    }))
+    holdTakeOver(tiles)
+  }
+  // the first banner is the largest paint of the screen: it is shown as soon as it is known
+  if (answer && request.url.endsWith('/banner/list')) {
+    // the app takes over once the picture is in (or a short wait has passed)
+    const shown = answer.then((a) => {
+      const first = (JSON.parse(a.text) as { data?: { imageUrl?: unknown }[] }).data?.[0]?.imageUrl
+      return typeof first === 'string' && first ? showFirstBanner(hostImage(first)) : Promise.reject(new Error('no banner'))
+    })
+    // without a banner picture the route gate need not wait for one
+    shown.catch(() => dispatchEvent(new Event(NO_BANNER_EVENT)))
+    holdTakeOver(shown)
+  }
+}
+
+shareWithApp()
 const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
   keepTaps()
+  // Run from the page's head: the first goods, which fill the first tiles, leave at once; the
+  // rest once the page is parsed, so that the pictures it names (the first banner) go first
+  // and wait for no free connection.
+  const later: EarlyRequest[] = []
   for (const request of homeRequests()) {
-    const answer = startEarly(request)
-    if (answer && request.url.endsWith('/index/goods')) {
-      const tiles = answer.then((a) => new Promise<void>((resolve) => {
-        const fill = () => { showFirstTiles(a.text); resolve() }
-        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fill)
-        else fill()
-      }))
-      holdTakeOver(tiles)
-    }
-    // the first banner is the largest paint of the screen: it is shown as soon as it is known
-    if (answer && request.url.endsWith('/banner/list')) {
-      // the app takes over once the picture is in (or a short wait has passed)
-      const shown = answer.then((a) => {
-        const first = (JSON.parse(a.text) as { data?: { imageUrl?: unknown }[] }).data?.[0]?.imageUrl
-        return typeof first === 'string' && first ? showFirstBanner(hostImage(first)) : Promise.reject(new Error('no banner'))
-      })
-      // without a banner picture the route gate need not wait for one
-      shown.catch(() => dispatchEvent(new Event(NO_BANNER_EVENT)))
-      holdTakeOver(shown)
-    }
+    if (document.readyState !== 'loading' || request.url.endsWith('/index/goods')) startHomeRequest(request)
+    else later.push(request)
   }
-}
-earlyStarted()
+  if (later.length) {
+    document.addEventListener('DOMContentLoaded', () => {
+      later.forEach(startHomeRequest)
+      earlyStarted()
+    })
+  } else earlyStarted()
+} else earlyStarted()

@@ -10,6 +10,13 @@ import { priceLine } from '@/components/goodsCard/priceLine'
 export const EARLY_TILES = 4
 const GRID = '[data-prerendered] .home-grid'
 
+/** Whether the page has been parsed past the card the tiles are cloned from: its grid and the whole card are there. */
+export function tilesParsed(): boolean {
+  let at: Element | null = document.querySelector('[data-prerendered] template[data-goods-card]')
+  while (at && !at.nextSibling) at = at.parentElement
+  return Boolean(at)
+}
+
 /** Tiles for a visitor (a member's prices wait for the app), filled from the answer's text. */
 export function showFirstTiles(answerText: string): void {
   if ('member' in document.documentElement.dataset) return
@@ -39,7 +46,9 @@ export function showFirstTiles(answerText: string): void {
 }
 
 type Tap = { index: number; add: boolean }
-let pending: Tap | null = null
+// kept on the page: the early script and the app are built apart, each with its own copy of this file
+const TAP = Symbol.for('quorvale.earlyTap')
+const page = globalThis as { [TAP]?: Tap | null }
 
 /** Keeps the last tap on an early tile (the tile, and whether it was its add button) until the app takes it. */
 export function keepTaps(): void {
@@ -47,14 +56,14 @@ export function keepTaps(): void {
     const target = event.target as Element | null
     const tile = target?.closest?.(`${GRID} .goods-card`)
     if (!tile) return
-    pending = { index: [...tile.parentElement!.querySelectorAll('.goods-card')].indexOf(tile), add: Boolean(target!.closest('.goods-card__plus')) }
+    page[TAP] = { index: [...tile.parentElement!.querySelectorAll('.goods-card')].indexOf(tile), add: Boolean(target!.closest('.goods-card__plus')) }
   }, true)
 }
 
 /** The tap an early tile got before the app took over, once. */
 export function takeTap(): Tap | null {
-  const tap = pending
-  pending = null
+  const tap = page[TAP] ?? null
+  page[TAP] = null
   return tap
 }
 

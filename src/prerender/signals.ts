@@ -6,3 +6,10 @@ export const NO_BANNER_EVENT = 'quorvale:no-banner'
  * A server that knows the current banners puts `src="…"` in their place.
  */
 export const FIRST_BANNER_MARK = 'data-first-banner hidden'
+
+/**
+ * The page head's preload of the first banner picture while it names none: a
+ * server that knows the banners puts `href="…"` in its place, so that the
+ * picture is asked for before the page's scripts, not once the body is parsed.
+ */
+export const FIRST_BANNER_PRELOAD_MARK = 'data-first-banner-preload'

@@ -13,7 +13,12 @@ describe('early answers', () => {
     fetch.mockClear()
     early = await import('../earlyAnswers')
   })
-  afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals() })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    // what an early script left on the page
+    delete (globalThis as Record<symbol, unknown>)[Symbol.for('quorvale.earlyAnswers')]
+  })
 
   it('hands an answer to the same request only: method, address, body and headers all count', async () => {
     early.startEarly(goods)
@@ -44,6 +49,20 @@ describe('early answers', () => {
     expect(step[0]).toBeDefined()
     expect(step[1]).toBeUndefined()
     expect(early.takeEarly(goods)).toBeUndefined()
+  })
+
+  it('hands what the early script started over to the app\'s own copy of this module, each answer once', async () => {
+    early.shareWithApp()
+    early.startEarly(goods)
+    early.earlyStarted()
+    // the app is built apart: its copy of the module is another instance
+    vi.resetModules()
+    const app: Module = await import('../earlyAnswers')
+    expect(app).not.toBe(early)
+    expect(await app.takeEarly(goods)).toEqual({ status: 200, text: '{"code":200}' })
+    expect(app.takeEarly(goods)).toBeUndefined()
+    await app.earlySettled()
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 
   it('starts nothing the app has already asked for itself', () => {

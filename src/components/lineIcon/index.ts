@@ -1,0 +1,2 @@
+export { default as LineIcon } from './LineIcon.vue'
+export { glyphs, type GlyphName } from './glyphs'
