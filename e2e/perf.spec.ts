@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test'
+import { expect, quiet, settled, test, type Page } from './support/test'
 import { memberToken, pageErrors, reset, signIn } from './support/session'
 
 // Requests a service worker sends on the page's behalf would pass by the faked answers.
@@ -22,6 +22,18 @@ async function longHomeList(page: Page): Promise<void> {
 const home = (page: Page) => page.locator('section.page[data-route="pages/home/index"]')
 const body = (page: Page) => home(page).locator('.page__body')
 const names = (page: Page) => home(page).locator('.goods-card__title').allTextContents()
+const footer = (page: Page) => home(page).locator('.home-grid__footer')
+
+/** Scrolls the grid to its end and waits for the next page of goods to be drawn, or for the list's end. */
+async function scrollForMore(page: Page): Promise<void> {
+  const height = () => body(page).evaluate((el) => el.scrollHeight)
+  const before = await height()
+  await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(async () => (await footer(page).getAttribute('data-status')) === 'nomore' || (await height()) > before).toBe(true)
+}
+
+/** Two frames drawn: what a scroll asked of the virtual grid is on screen. */
+const framesDrawn = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 
 /** Tile names whose card lies in the view of the scrolled page body. */
 const namesInView = (page: Page) => body(page).evaluate((el) => {
@@ -39,20 +51,18 @@ test('the home grid keeps a few screens of tiles in the DOM over 400 goods, and 
   await longHomeList(page)
   await page.goto('/')
   await expect(home(page).locator('.goods-card')).toHaveCount(10)
-  const footer = home(page).locator('.home-grid__footer')
 
   // A tile on screen stays the same element while later pages are appended.
   const firstTile = await home(page).locator('.goods-card').first().elementHandle()
-  for (let i = 0; i < 80 && (await footer.getAttribute('data-status')) !== 'nomore'; i++) {
-    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(120)
+  for (let i = 0; i < 80 && (await footer(page).getAttribute('data-status')) !== 'nomore'; i++) {
+    await scrollForMore(page)
     if (i === 0) {
       await expect.poll(() => home(page).locator('.goods-card').count()).toBeGreaterThan(10)
       expect(await firstTile!.evaluate((el) => el.isConnected)).toBe(true)
     }
   }
-  await expect(footer).toHaveText('没有更多了')
-  await expect(footer).toHaveAttribute('data-status', 'nomore')
+  await expect(footer(page)).toHaveText('没有更多了')
+  await expect(footer(page)).toHaveAttribute('data-status', 'nomore')
 
   const tiles = await home(page).locator('.goods-card').count()
   expect(tiles).toBeGreaterThan(4)
@@ -76,12 +86,9 @@ test('coming back to the home tab finds the grid where the shopper left it', asy
   await longHomeList(page)
   await page.goto('/')
   await expect(home(page).locator('.goods-card')).toHaveCount(10)
-  for (let i = 0; i < 6; i++) {
-    await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(400)
-  }
+  for (let i = 0; i < 6; i++) await scrollForMore(page)
   await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
-  await page.waitForTimeout(200)
+  await framesDrawn(page)
   const before = { top: await body(page).evaluate((el) => el.scrollTop), shown: await namesInView(page) }
   expect(before.shown.length).toBeGreaterThan(0)
 
@@ -116,7 +123,7 @@ test.describe('the first requests of a home visit', () => {
       await page.goto('/')
       await expect(home(page).locator('.goods-card').first()).toBeVisible()
       await expect(home(page).locator('.home-banner img').first()).toBeVisible()
-      await page.waitForTimeout(500)
+      await settled(page)
 
       const early = await page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname).filter((p) => /\/assets\/early-/.test(p)))
       expect(early).toHaveLength(1)
@@ -185,7 +192,7 @@ test.describe('the first requests of a home visit', () => {
   test('are not started by a link to another page', async ({ page, request }) => {
     await reset(request)
     await page.goto('/#/pages/cart/index')
-    await page.waitForTimeout(800)
+    await settled(page)
     const early = await page.evaluate(() => performance.getEntriesByType('resource').some((r) => /\/assets\/early-/.test(r.name)))
     expect(early).toBe(true)
     expect(await received(page, '/index/goods')).toEqual([])
@@ -205,7 +212,8 @@ test('the home page settles without shifting its layout', async ({ page, request
   await page.goto('/')
   await expect(home(page).locator('.goods-card').first()).toBeVisible()
   await expect(home(page).locator('.home-banner img').first()).toBeVisible()
-  await page.waitForTimeout(1500)
+  await quiet(page)
+  await framesDrawn(page)
   expect(await page.evaluate(() => (window as unknown as { __cls: number }).__cls)).toBeLessThanOrEqual(0.01)
 })
 
@@ -289,7 +297,7 @@ test.describe('the prerendered home screen', () => {
       })
       await page.goto(link)
       await page.waitForLoadState('load')
-      await page.waitForTimeout(500)
+      await settled(page)
       expect(await page.evaluate(() => (window as unknown as { __homeShown: boolean }).__homeShown)).toBe(shown)
       if (!shown) await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(0)
     })
@@ -373,7 +381,7 @@ test.describe('the prerendered home screen', () => {
       // the tapped goods opens (a visitor is then sent on to log in), once
       const detail = () => received(page, '/index/goods/detail/*')
       await expect.poll(async () => (await detail()).map((r) => r.path)).toEqual([expect.stringContaining(`/index/goods/detail/${first[1].id}`)])
-      await page.waitForTimeout(800)
+      await settled(page)
       expect((await detail()).length).toBe(1)
     })
   })
