@@ -8,10 +8,30 @@ export function loadUi(): Promise<VantUi> {
   return loaded
 }
 
+/**
+ * Resolves once the next frame has been drawn (or after `capMs`, where frames do not come: a
+ * hidden tab). The first toast builds the library's toast app, tens of ms on a slow phone:
+ * a page that asks for one as it opens (a loading indicator) is drawn first.
+ */
+export function afterNextPaint(capMs = 100): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs)
+    requestAnimationFrame(() => setTimeout(() => { clearTimeout(cap); resolve() }))
+  })
+}
+
 export function webUi(): UiService {
   let loading = false
+  let built = false
   // One chain: a loading indicator shown and hidden in one breath keeps that order.
-  const run = (step: (ui: VantUi) => void) => { void loadUi().then(step, () => undefined) }
+  let chain: Promise<unknown> = Promise.resolve()
+  const run = (step: (ui: VantUi) => void) => {
+    chain = chain.then(loadUi).then(async (ui) => {
+      if (!built) await afterNextPaint()
+      built = true
+      step(ui)
+    }).catch(() => undefined)
+  }
   return {
     toast(options) {
       const { title, duration = 2000 } = typeof options === 'string' ? { title: options } : options
