@@ -9,15 +9,14 @@ export function loadUi(): Promise<VantUi> {
 }
 
 /**
- * Resolves once the next frame has been drawn (or after `capMs`, where frames do not come: a
- * hidden tab). The first toast builds the library's toast app, tens of ms on a slow phone:
- * a page that asks for one as it opens (a loading indicator) is drawn first.
+ * Resolves once the next frame has been drawn; at once in a hidden tab, which draws none.
+ * The first toast builds the library's toast app, tens of ms on a slow phone: a page that
+ * asks for one as it opens (a loading indicator) is drawn first. (No time-out: a tap's own
+ * task can outlast one, and the toast would then be built before the frame after all.)
  */
-export function afterNextPaint(capMs = 100): Promise<void> {
-  return new Promise((resolve) => {
-    const cap = setTimeout(resolve, capMs)
-    requestAnimationFrame(() => setTimeout(() => { clearTimeout(cap); resolve() }))
-  })
+export function afterNextPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve()
+  return new Promise((resolve) => { requestAnimationFrame(() => setTimeout(resolve)) })
 }
 
 export function webUi(): UiService {
