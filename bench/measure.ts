@@ -53,13 +53,16 @@ export async function tileTime(browser: Browser, base: string): Promise<number> 
 
 /** ms from a tap to the first frame drawn with the next page visible. */
 // In-page code as text: the TypeScript runner would otherwise wrap named functions in helpers the page lacks.
+// The check runs in a frame's animation callbacks, before that frame is drawn: the first task
+// queued there runs once the frame with the page in it has been drawn. (Waiting for one more
+// frame would count whatever the app runs after that paint as well.)
 const WAIT_FOR_PAGE = `(route) => new Promise((resolve) => {
   let tapAt = 0
   addEventListener('click', () => { tapAt = performance.now() }, { capture: true, once: true })
   const check = () => {
     const el = document.querySelector('section.page[data-route="' + route + '"]')
     if (tapAt && el && el.style.display !== 'none' && el.offsetHeight > 0) {
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt)))
+      setTimeout(() => resolve(performance.now() - tapAt))
       return
     }
     requestAnimationFrame(check)

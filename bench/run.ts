@@ -1,7 +1,8 @@
 // npm run bench: builds the client, starts the local back-end on loopback with a
 // long seed (serving the build compressed, as a deployment does), and measures
 // first visits of the home page (logged out and in) and of a shared goods link.
-// BENCH_PORT and BENCH_DIST (the build folder) let it run beside other checks.
+// BENCH_PORT and BENCH_DIST (the build folder) let it run beside other checks;
+// BENCH_ONLY (e.g. grid,pageChange) measures only the groups it names.
 import { spawn, execSync, type ChildProcess } from 'node:child_process'
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync } from 'node:zlib'
@@ -25,6 +26,12 @@ const br = (file: string) => brotliCompressSync(readFileSync(file)).length
 // at least five runs of everything timed; the home visits more, their LCP has been bimodal
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5))
 const HOME_RUNS = Math.max(RUNS, Number(process.env.BENCH_HOME_RUNS ?? 8))
+const GROUPS = ['files', 'tile', 'pageChange', 'grid', 'install', 'lighthouse'] as const
+type Group = typeof GROUPS[number]
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filter(Boolean)
+const unknown = only.filter((g) => !(GROUPS as readonly string[]).includes(g))
+if (unknown.length) throw new Error(`BENCH_ONLY: no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`)
+const wanted = (group: Group) => !only.length || only.includes(group)
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -63,24 +70,29 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chrome!, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'] })
     const reset = () => fetch(base + '/__test/reset', { method: 'POST' })
 
-    const files = await firstLoadFiles(browser, base)
+    const files = wanted('files') ? await firstLoadFiles(browser, base) : null
     // the page's inlined first-load CSS counts as CSS too
     const inlineCss = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('')
     const bytes = (list: string[]) => list.reduce((sum, f) => sum + br(join(dist, f)), 0) + brotliCompressSync(inlineCss).length
-    const firstLoadBytes = bytes(files.beforePaint)
-    const firstTileBytes = bytes(files.beforeTile)
 
     const timed = async (fn: () => Promise<number>, n = RUNS) => spread((await repeat(n, async () => { await reset(); return fn() })).map(Math.round))
-    const tiles = await timed(() => tileTime(browser!, base))
-    const goodsInfo = await timed(() => pageChange(browser!, base, 'goodsInfo', ''))
-    const category = await timed(() => pageChange(browser!, base, 'category', ''))
-    const settlement = await timed(async () => pageChange(browser!, base, 'settlement', await loggedInToken(base)))
-    const grids = await repeat(RUNS, async () => { await reset(); return gridFigures(browser!, base) })
-    const grid = Object.fromEntries((Object.keys(grids[0]) as (keyof typeof grids[0])[]).map((k) => [k, spread(grids.map((g) => g[k]))])) as Record<keyof typeof grids[0], Spread>
+    const tiles = wanted('tile') ? await timed(() => tileTime(browser!, base)) : null
+    const pageChangeMs = wanted('pageChange')
+      ? {
+          goodsInfo: await timed(() => pageChange(browser!, base, 'goodsInfo', '')),
+          category: await timed(() => pageChange(browser!, base, 'category', '')),
+          settlement: await timed(async () => pageChange(browser!, base, 'settlement', await loggedInToken(base))),
+        }
+      : null
+    const grids = wanted('grid') ? await repeat(RUNS, async () => { await reset(); return gridFigures(browser!, base) }) : []
+    type GridFigures = Awaited<ReturnType<typeof gridFigures>>
+    const grid = grids.length
+      ? Object.fromEntries((Object.keys(grids[0]) as (keyof GridFigures)[]).map((k) => [k, spread(grids.map((g) => g[k]))])) as Record<keyof GridFigures, Spread>
+      : null
     await browser.close()
     browser = undefined
 
-    const installErrors = await installabilityErrors(chrome!, base + '/')
+    const installErrors = wanted('install') ? await installabilityErrors(chrome!, base + '/') : null
     const goodsId = await firstGoodsId(base)
     const visits: (Visit & { runs: number })[] = [
       { name: 'home, logged out', url: base + '/', runs: HOME_RUNS },
@@ -88,21 +100,26 @@ async function main(): Promise<void> {
       { name: 'goods detail link', url: `${base}/#/pagesA/pages/goodsInfo/index?goodsId=${goodsId}&areaId=200&goodsExposureType=1`, runs: RUNS },
     ]
     const lh: Record<string, AuditSpread> = {}
-    for (const visit of visits) lh[visit.name] = await lighthouseRuns(chrome!, visit, visit.runs, reset)
+    if (wanted('lighthouse')) for (const visit of visits) lh[visit.name] = await lighthouseRuns(chrome!, visit, visit.runs, reset)
 
+    const firstLoadKiB = files && kib(bytes(files.beforePaint))
     const results = {
-      firstLoadKiB: kib(firstLoadBytes),
-      firstTileKiB: kib(firstTileBytes),
-      firstLoadFiles: files,
-      inlineCssKiB: kib(brotliCompressSync(inlineCss).length),
+      ...files && {
+        firstLoadKiB,
+        firstTileKiB: kib(bytes(files.beforeTile)),
+        firstLoadFiles: files,
+        inlineCssKiB: kib(brotliCompressSync(inlineCss).length),
+      },
       chunksKiB: chunkSizes(),
-      lighthouse: lh,
-      tileMs: tiles,
-      pageChangeMs: { goodsInfo, category, settlement },
-      grid,
-      installabilityErrors: installErrors,
+      ...wanted('lighthouse') && { lighthouse: lh },
+      ...tiles && { tileMs: tiles },
+      ...pageChangeMs && { pageChangeMs },
+      ...grid && { grid },
+      ...installErrors && { installabilityErrors: installErrors },
     }
-    writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n')
+    // a partial run leaves the full figures of the last whole run in place
+    const out = only.length ? 'bench/results.partial.json' : 'bench/results.json'
+    writeFileSync(join(root, out), JSON.stringify(results, null, 2) + '\n')
 
     // A target holds only when every run meets it: the worst run is compared.
     type Row = [string, string, string, boolean | null]
@@ -111,12 +128,15 @@ async function main(): Promise<void> {
     const row = (name: string, s: Spread, target: string, met: ((s: Spread) => boolean) | null, digits = 0): Row =>
       [name, showSpread(s, digits), target, met ? met(s) : null]
     const once = (name: string, value: number | string, target: string, met: boolean | null): Row => [name, String(value), target, met]
-    const rows: Row[] = [
-      once('first-load JS+CSS before first paint, inlined CSS included (KiB br)', results.firstLoadKiB, '≤ 15', results.firstLoadKiB <= 15),
-      once('JS+CSS asked for by the first goods tile (KiB br)', results.firstTileKiB, '', null),
-      once('chunk main / pagesA / pagesB (KiB br)', `${results.chunksKiB.main} / ${results.chunksKiB.pagesA} / ${results.chunksKiB.pagesB}`, '', null),
-    ]
-    for (const visit of visits) {
+    const rows: Row[] = []
+    if (files && firstLoadKiB !== null) {
+      rows.push(
+        once('first-load JS+CSS before first paint, inlined CSS included (KiB br)', firstLoadKiB, '≤ 15', firstLoadKiB <= 15),
+        once('JS+CSS asked for by the first goods tile (KiB br)', kib(bytes(files.beforeTile)), '', null),
+      )
+    }
+    rows.push(once('chunk main / pagesA / pagesB (KiB br)', `${results.chunksKiB.main} / ${results.chunksKiB.pagesA} / ${results.chunksKiB.pagesB}`, '', null))
+    for (const visit of wanted('lighthouse') ? visits : []) {
       const f = lh[visit.name]
       const detail = visit.name.startsWith('goods')
       const n = `${visit.name} (${visit.runs} runs)`
@@ -131,25 +151,31 @@ async function main(): Promise<void> {
         row(`${n}: benchmarkIndex`, f.benchmarkIndex, '', null),
       )
     }
-    rows.push(
-      row(`first goods tile at 4× CPU (ms, ${RUNS} runs)`, tiles, '≤ 300', atMost(300)),
-      row(`home → goods detail at 4× CPU (ms, ${RUNS} runs)`, goodsInfo, '≤ 100', atMost(100)),
-      row(`home → category tab at 4× CPU (ms, ${RUNS} runs)`, category, '≤ 100', atMost(100)),
-      row(`cart → settlement painted at 4× CPU (ms, ${RUNS} runs)`, settlement, '≤ 100', atMost(100)),
-      row(`grid goods loaded (${RUNS} runs)`, grid.goods, '400', atLeast(400)),
-      row('grid JS heap after GC (MB)', grid.heapMB, '≤ 5', atMost(5), 1),
-      row('grid DOM nodes (all kinds)', grid.domNodes, '≤ 1000', atMost(1000)),
-      row('grid DOM elements', grid.domElements, '', null),
-      row('grid goods tiles in the DOM', grid.tilesInDom, '', null),
-      row('grid longest task at 4× CPU (ms)', grid.longestTaskMs, '≤ 50', atMost(50)),
-      once('installability errors (the browser\'s own check)', installErrors.length ? installErrors.join(', ') : 0, '0', installErrors.length === 0),
-    )
+    if (tiles) rows.push(row(`first goods tile at 4× CPU (ms, ${RUNS} runs)`, tiles, '≤ 300', atMost(300)))
+    if (pageChangeMs) {
+      rows.push(
+        row(`home → goods detail at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.goodsInfo, '≤ 100', atMost(100)),
+        row(`home → category tab at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.category, '≤ 100', atMost(100)),
+        row(`cart → settlement painted at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.settlement, '≤ 100', atMost(100)),
+      )
+    }
+    if (grid) {
+      rows.push(
+        row(`grid goods loaded (${RUNS} runs)`, grid.goods, '400', atLeast(400)),
+        row('grid JS heap after GC (MB)', grid.heapMB, '≤ 5', atMost(5), 1),
+        row('grid DOM nodes (all kinds)', grid.domNodes, '≤ 1000', atMost(1000)),
+        row('grid DOM elements', grid.domElements, '', null),
+        row('grid goods tiles in the DOM', grid.tilesInDom, '', null),
+        row('grid longest task at 4× CPU (ms)', grid.longestTaskMs, '≤ 50', atMost(50)),
+      )
+    }
+    if (installErrors) rows.push(once('installability errors (the browser\'s own check)', installErrors.length ? installErrors.join(', ') : 0, '0', installErrors.length === 0))
     const w = Math.max(...rows.map((r) => r[0].length))
     const v = Math.max(...rows.map((r) => r[1].length))
     const mark = (met: boolean | null) => met === null ? '' : met ? '  met' : '  MISSED'
     console.log('\nfigure' + ' '.repeat(w - 6) + '  ' + 'median (min–max)'.padStart(v) + '  target (every run)')
     console.log(rows.map(([k, val, t, met]) => `${k.padEnd(w)}  ${val.padStart(v)}  ${t.padEnd(8)}${mark(met)}`).join('\n'))
-    console.log('\nwritten to bench/results.json')
+    console.log(`\nwritten to ${out}`)
   } finally {
     await browser?.close()
     // the runner starts its own child: end the whole group

@@ -1,5 +1,6 @@
 import { loadUi } from '@/platform/web/ui'
 import { prefetchPages } from '@/runtime/registry'
+import { warmFontSizes } from './warmFonts'
 
 const LIKELY_NEXT = ['pagesA/pages/goodsInfo/index', 'pages/category/index', 'pages/cart/index', 'pages/my/index', 'pagesA/pages/settleAccounts/index']
 
@@ -30,7 +31,7 @@ export function loadAfterFirstPaint(): void {
     void loadUi().catch(() => undefined)
     // page code waits until the first page's own work is done
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-    if (idle) idle(() => prefetchPages(LIKELY_NEXT), { timeout: 3000 })
+    if (idle) idle(() => { prefetchPages(LIKELY_NEXT); warmFontSizes((step) => idle(step)) }, { timeout: 3000 })
     else setTimeout(() => prefetchPages(LIKELY_NEXT), 1500)
   })))
 }

@@ -8,10 +8,29 @@ export function loadUi(): Promise<VantUi> {
   return loaded
 }
 
+/**
+ * Resolves once the next frame has been drawn; at once in a hidden tab, which draws none.
+ * The first toast builds the library's toast app, tens of ms on a slow phone: a page that
+ * asks for one as it opens (a loading indicator) is drawn first. (No time-out: a tap's own
+ * task can outlast one, and the toast would then be built before the frame after all.)
+ */
+export function afterNextPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve()
+  return new Promise((resolve) => { requestAnimationFrame(() => setTimeout(resolve)) })
+}
+
 export function webUi(): UiService {
   let loading = false
+  let built = false
   // One chain: a loading indicator shown and hidden in one breath keeps that order.
-  const run = (step: (ui: VantUi) => void) => { void loadUi().then(step, () => undefined) }
+  let chain: Promise<unknown> = Promise.resolve()
+  const run = (step: (ui: VantUi) => void) => {
+    chain = chain.then(loadUi).then(async (ui) => {
+      if (!built) await afterNextPaint()
+      built = true
+      step(ui)
+    }).catch(() => undefined)
+  }
   return {
     toast(options) {
       const { title, duration = 2000 } = typeof options === 'string' ? { title: options } : options

@@ -1,0 +1,48 @@
+export interface RowWindow { first: number; last: number }
+
+export interface WindowInput {
+  /** how far the scroller has scrolled, and the height it shows */
+  scrollTop: number
+  viewPx: number
+  /** where the first row starts in the scrolled content */
+  offsetPx: number
+  /** a row's height and the gap below it */
+  pitchPx: number
+  rowCount: number
+  /** rows drawn beyond each edge of the view */
+  overscan: number
+}
+
+/** The rows to draw for a scroll position: those in view and `overscan` more each side, inside the list. */
+export function rowWindow({ scrollTop, viewPx, offsetPx, pitchPx, rowCount, overscan }: WindowInput): RowWindow {
+  if (rowCount <= 0) return { first: 0, last: -1 }
+  const top = scrollTop - offsetPx
+  const inView = {
+    first: Math.floor(top / pitchPx),
+    last: Math.floor((top + Math.max(0, viewPx - 1)) / pitchPx),
+  }
+  const first = Math.min(rowCount - 1, Math.max(0, inView.first - overscan))
+  const last = Math.max(first, Math.min(rowCount - 1, inView.last + overscan))
+  return { first, last }
+}
+
+export const overlaps = (a: RowWindow, b: RowWindow): boolean => a.first <= b.last && b.first <= a.last
+
+/**
+ * Keys for the tiles `from` (included) to `to` (excluded): a tile still drawn keeps
+ * its key, and keys of tiles that left go to the tiles that came, so a tile leaving
+ * one edge of the window is patched and reused at the other instead of being
+ * unmounted and mounted again. New keys are made only when the window grows.
+ */
+export function assignSlots(previous: ReadonlyMap<number, number>, from: number, to: number): Map<number, number> {
+  const next = new Map<number, number>()
+  const kept = new Set<number>()
+  for (let i = from; i < to; i++) {
+    const slot = previous.get(i)
+    if (slot !== undefined) { next.set(i, slot); kept.add(slot) }
+  }
+  const free = [...previous.values()].filter((slot) => !kept.has(slot)).sort((a, b) => a - b)
+  let fresh = previous.size ? Math.max(...previous.values()) + 1 : 0
+  for (let i = from; i < to; i++) if (!next.has(i)) next.set(i, free.shift() ?? fresh++)
+  return next
+}

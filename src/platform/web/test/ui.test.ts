@@ -1,0 +1,34 @@
+import { afterEach, expect, it, vi } from 'vitest'
+import { vantUi } from '../vantUi'
+import { loadUi, webUi } from '../ui'
+
+afterEach(() => { vi.restoreAllMocks(); vi.unstubAllGlobals() })
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+it('builds the first toast after the next frame is drawn, keeping the order of every step, and later ones at once', async () => {
+  await loadUi()
+  const calls: string[] = []
+  vi.spyOn(vantUi, 'showLoading').mockImplementation((title) => { calls.push(`loading ${title}`) })
+  vi.spyOn(vantUi, 'hideLoading').mockImplementation(() => { calls.push('hide') })
+  vi.spyOn(vantUi, 'toast').mockImplementation((title) => { calls.push(`toast ${title}`) })
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+
+  const ui = webUi()
+  ui.showLoading('正在加载中')
+  ui.hideLoading()
+  ui.toast('加入购物车成功')
+  await settle()
+  expect(calls).toEqual([])
+
+  frames.shift()!(0)
+  await settle()
+  await settle()
+  expect(calls).toEqual(['loading 正在加载中', 'hide', 'toast 加入购物车成功'])
+
+  ui.toast({ title: '库存不足', duration: 2000 })
+  await settle()
+  expect(frames).toEqual([])
+  expect(calls.at(-1)).toBe('toast 库存不足')
+})
