@@ -1,4 +1,4 @@
-import { expect, quiet, settled, test, type Page } from './support/test'
+import { expect, pageOf, quiet, settled, test, type Page } from './support/test'
 import { memberToken, pageErrors, reset, signIn } from './support/session'
 
 // Requests a service worker sends on the page's behalf would pass by the faked answers.
@@ -384,6 +384,17 @@ test.describe('the prerendered home screen', () => {
       await settled(page)
       expect((await detail()).length).toBe(1)
     })
+
+    for (const [name, route] of [['分类', 'pages/category/index'], ['立即登录', 'pages/login/index']] as const) {
+      test(`keep a tap on the prerendered ${name} button for the app`, async ({ page, request }) => {
+        await reset(request)
+        await slowApp(page)
+        await page.goto('/')
+        await page.locator('[data-prerendered]').getByRole('button', { name, exact: true }).tap()
+        await expect(pageOf(page, route)).toBeVisible()
+        await expect(page).toHaveURL(new RegExp(`#/${route}`))
+      })
+    }
   })
 
   test("hides the visitor's log-in prompt and place text from a returning member", async ({ page, context, request }) => {

@@ -37,7 +37,7 @@ void Promise.all([within(100, launched), within(300, earlySettled().then(painted
 }).finally(() => {
   endStartUp()                  //    the first page's loads are out: later ones ask the back-end
 }).then(() => {
-  replayTap()                   //    a tap on an early goods tile, on the app's own tile
+  replayTap()                   //    a tap on the prerendered screen, on the app's own control
   loadAfterFirstPaint()
 })
 platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground

@@ -1,7 +1,8 @@
 // The prerendered home screen's first rows of goods tiles, drawn by the early
 // script from the home's first goods answer before the app has loaded, as
-// clones of the app's own card (drawn at build time), and the taps they get
-// until the app has taken over, which the app then replays on its own tiles.
+// clones of the app's own card (drawn at build time), and the taps the
+// prerendered screen gets until the app has taken over, which the app then
+// replays on its own tiles and controls.
 import { readGoodsList } from '@/api/readers/goods'
 import { hostImage } from '@/config/settings'
 import { priceLine } from '@/components/goodsCard/priceLine'
@@ -45,38 +46,57 @@ export function showFirstTiles(answerText: string): void {
   if (goods.length) grid.classList.remove('home-grid--waiting')
 }
 
-type Tap = { index: number; add: boolean }
+// A tap on an early tile (which one, and whether on its add button), or on another control of the
+// prerendered screen (its base class and its label: the app draws the same control from the same markup).
+type Tap = { tile: true; index: number; add: boolean } | { tile: false; base: string; label: string }
 // kept on the page: the early script and the app are built apart, each with its own copy of this file
 const TAP = Symbol.for('quorvale.earlyTap')
 const page = globalThis as { [TAP]?: Tap | null }
 
-/** Keeps the last tap on an early tile (the tile, and whether it was its add button) until the app takes it. */
+const labelOf = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, '')
+
+/** Keeps the last tap on the prerendered screen until the app takes it. */
 export function keepTaps(): void {
   document.addEventListener('click', (event) => {
     const target = event.target as Element | null
     const tile = target?.closest?.(`${GRID} .goods-card`)
-    if (!tile) return
-    page[TAP] = { index: [...tile.parentElement!.querySelectorAll('.goods-card')].indexOf(tile), add: Boolean(target!.closest('.goods-card__plus')) }
+    if (tile) {
+      page[TAP] = { tile: true, index: [...tile.parentElement!.querySelectorAll('.goods-card')].indexOf(tile), add: Boolean(target!.closest('.goods-card__plus')) }
+      return
+    }
+    const button = target?.closest?.('[data-prerendered] button')
+    const base = button && [...button.classList].find((name) => !name.includes('--'))
+    if (button && base) page[TAP] = { tile: false, base, label: labelOf(button) }
   }, true)
 }
 
-/** The tap an early tile got before the app took over, once. */
+/** The tap the prerendered screen got before the app took over, once. */
 export function takeTap(): Tap | null {
   const tap = page[TAP] ?? null
   page[TAP] = null
   return tap
 }
 
-/** Replays, once the app has drawn the home page, the tap an early tile got on the app's own tile for that goods. */
+/** The app's own control for a kept tap: the same class and label, or the only one of that class in view. */
+function appControl(tap: Tap): HTMLElement | null {
+  if (tap.tile) {
+    const tile = document.querySelectorAll<HTMLElement>('section.page[data-route="pages/home/index"]:not([aria-hidden="true"]) .goods-card')[tap.index]
+    return tile && tap.add ? tile.querySelector<HTMLElement>('.goods-card__plus') : tile ?? null
+  }
+  const shown = [...document.querySelectorAll<HTMLElement>(`button.${CSS.escape(tap.base)}`)]
+    .filter((el) => !el.closest('[data-prerendered], [aria-hidden="true"]') && el.getClientRects().length > 0)
+  return shown.find((el) => labelOf(el) === tap.label) ?? (shown.length === 1 ? shown[0] : null)
+}
+
+/** Replays, once the app has drawn the home page, the tap the prerendered screen got, on the app's own control. */
 export function replayTap(): void {
   const tap = takeTap()
   if (!tap) return
   const until = Date.now() + 2000
   const find = () => {
-    const tile = document.querySelectorAll('section.page[data-route="pages/home/index"]:not([aria-hidden="true"]) .goods-card')[tap.index]
-    if (!tile) { if (Date.now() < until) requestAnimationFrame(find); return }
-    const target = tap.add ? tile.querySelector<HTMLElement>('.goods-card__plus') : tile as HTMLElement
-    target?.click()
+    const target = appControl(tap)
+    if (!target) { if (Date.now() < until) requestAnimationFrame(find); return }
+    target.click()
   }
   find()
 }
