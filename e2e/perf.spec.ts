@@ -32,6 +32,20 @@ async function scrollForMore(page: Page): Promise<void> {
   await expect.poll(async () => (await footer(page).getAttribute('data-status')) === 'nomore' || (await height()) > before).toBe(true)
 }
 
+/** Whether the first element matching `selector` is displayed the moment the parser inserts it (undefined: never inserted). */
+async function watchInsertion(page: Page, selector: string): Promise<() => Promise<boolean | undefined>> {
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __shownOnInsert?: boolean }
+    new MutationObserver((_m, observer) => {
+      const el = document.querySelector(sel)
+      if (!el) return
+      w.__shownOnInsert = getComputedStyle(el).display !== 'none'
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  }, selector)
+  return () => page.evaluate(() => (window as unknown as { __shownOnInsert?: boolean }).__shownOnInsert)
+}
+
 /** Two frames drawn: what a scroll asked of the virtual grid is on screen. */
 const framesDrawn = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
 
@@ -284,21 +298,11 @@ test.describe('the prerendered home screen', () => {
   ] as const) {
     test(`${shown ? 'shows' : 'never shows'} on a link to ${link.split('?')[0]}`, async ({ page, request }) => {
       await reset(request)
-      // whether the prerendered screen is displayed the moment the parser inserts it
-      await page.addInitScript(() => {
-        const w = window as unknown as { __homeShown: boolean }
-        w.__homeShown = false
-        new MutationObserver((_m, observer) => {
-          const el = document.querySelector('[data-prerendered]')
-          if (!el) return
-          w.__homeShown = getComputedStyle(el).display !== 'none'
-          observer.disconnect()
-        }).observe(document, { childList: true, subtree: true })
-      })
+      const homeShown = await watchInsertion(page, '[data-prerendered]')
       await page.goto(link)
       await page.waitForLoadState('load')
       await settled(page)
-      expect(await page.evaluate(() => (window as unknown as { __homeShown: boolean }).__homeShown)).toBe(shown)
+      expect((await homeShown()) ?? false).toBe(shown)
       if (!shown) await expect(page.locator('section.page[data-route="pages/home/index"]')).toHaveCount(0)
     })
   }
@@ -326,22 +330,14 @@ test.describe('the prerendered home screen', () => {
 
   test('the page shell never shows on the home page, and leaves once the app has opened a link', async ({ page, request }) => {
     await reset(request)
-    await page.addInitScript(() => {
-      const w = window as unknown as { __shellShown?: boolean }
-      new MutationObserver((_m, observer) => {
-        const el = document.querySelector('section[data-shell]')
-        if (!el) return
-        w.__shellShown = getComputedStyle(el).display !== 'none'
-        observer.disconnect()
-      }).observe(document, { childList: true, subtree: true })
-    })
+    const shellShown = await watchInsertion(page, 'section[data-shell]')
     await page.goto('/')
     await expect(home(page).locator('.goods-card').first()).toBeVisible()
-    expect(await page.evaluate(() => (window as unknown as { __shellShown?: boolean }).__shellShown)).toBe(false)
+    expect(await shellShown()).toBe(false)
     await page.goto('about:blank')
     await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
     await expect(page.locator('.goods-info__name')).not.toBeEmpty()
-    expect(await page.evaluate(() => (window as unknown as { __shellShown?: boolean }).__shellShown)).toBe(true)
+    expect(await shellShown()).toBe(true)
     await expect(page.locator('section[data-shell]')).toHaveCount(0)
   })
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { currentRoutes, registerPage, topPage } from '@/runtime'
 import { setupHarness, ok, fail } from '@/test/harness'
 import type { PickupPoint } from '@/api/types'
-import { completeLogin, PHONE_LOGIN, routeAfterLogin, setNearestPickupPoint, WECHAT_LOGIN, type LoginRouting } from '../afterLogin'
+import { completeLogin, PHONE_LOGIN, routeAfterLogin, setNearestPickupPoint, WECHAT_LOGIN, type AfterLoginOptions, type LoginRouting } from '../afterLogin'
 
 const stub = defineComponent({ render: () => h('div') })
 for (const route of [
@@ -27,6 +27,16 @@ const shared: LoginRouting = { areaId: '5', goodsId: '88', goodsExposureType: '2
 const HOME = ['pages/home/index']
 const over = (route: string) => [...HOME, route]
 
+/** The pages left open when the routing runs with the shopper on `top`, above home. */
+async function routesAfter(top: string, router: string | undefined, known: Known, options: AfterLoginOptions): Promise<string[]> {
+  const t = harness(known)
+  await t.open('pages/home/index')
+  await t.open(top)
+  await routeAfterLogin({ ...shared, router }, options)
+  await t.flush()
+  return currentRoutes()
+}
+
 describe('routing after log-in', () => {
   it.each<[string | undefined, Known, string[]]>([
     [undefined, 'default in 5', HOME],
@@ -49,12 +59,7 @@ describe('routing after log-in', () => {
     ['groupPurchaseDetail', 'default in 5', over('pagesA/pages/groupPurchaseDetail/index')],
     ['groupPurchaseDetail', 'none', HOME],
   ])('router %s with pickup point %s lands on %j', async (router, known, routes) => {
-    const t = harness(known)
-    await t.open('pages/home/index')
-    await t.open('pages/login/index')
-    await routeAfterLogin({ ...shared, router }, WECHAT_LOGIN)
-    await t.flush()
-    expect(currentRoutes()).toEqual(routes)
+    expect(await routesAfter('pages/login/index', router, known, WECHAT_LOGIN)).toEqual(routes)
   })
 
   // the phone log-in is home at once, so a tap during its delay opens a page the routing must keep
@@ -63,12 +68,7 @@ describe('routing after log-in', () => {
     ['flashSale', 'default in 7', over('pagesA/pages/selectMention/index')],
     ['goodsInfo', 'default in 5', [...over('pagesA/pages/selectMention/index'), 'pagesA/pages/goodsInfo/index']],
   ])('router %s with pickup point %s keeps the page opened meanwhile: %j', async (router, known, routes) => {
-    const t = harness(known)
-    await t.open('pages/home/index')
-    await t.open('pagesA/pages/selectMention/index')
-    await routeAfterLogin({ ...shared, router }, PHONE_LOGIN)
-    await t.flush()
-    expect(currentRoutes()).toEqual(routes)
+    expect(await routesAfter('pagesA/pages/selectMention/index', router, known, PHONE_LOGIN)).toEqual(routes)
   })
 
   it('selects the category tab in the tab bar', async () => {
