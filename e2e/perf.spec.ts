@@ -95,8 +95,10 @@ test('the home grid keeps a few screens of tiles in the DOM over 400 goods, and 
   expect(errors).toEqual([])
 })
 
-test('coming back to the home tab finds the grid where the shopper left it', async ({ page, request }) => {
+test('coming back to the home tab finds the grid where the shopper left it', async ({ page, context, request }) => {
   await reset(request)
+  // a member: a visitor's category tab sends them on to log in moments after it shows
+  await signIn(context, await memberToken(request))
   await longHomeList(page)
   await page.goto('/')
   await expect(home(page).locator('.goods-card')).toHaveCount(10)
@@ -381,9 +383,11 @@ test.describe('the prerendered home screen', () => {
       expect((await detail()).length).toBe(1)
     })
 
-    for (const [name, route] of [['分类', 'pages/category/index'], ['立即登录', 'pages/login/index']] as const) {
-      test(`keep a tap on the prerendered ${name} button for the app`, async ({ page, request }) => {
+    // 分类 as a member: a visitor's category page sends them on to log in moments after it shows
+    for (const [name, route, member] of [['分类', 'pages/category/index', true], ['立即登录', 'pages/login/index', false]] as const) {
+      test(`keep a tap on the prerendered ${name} button for the app`, async ({ page, context, request }) => {
         await reset(request)
+        if (member) await signIn(context, await memberToken(request))
         await slowApp(page)
         await page.goto('/')
         await page.locator('[data-prerendered]').getByRole('button', { name, exact: true }).tap()
