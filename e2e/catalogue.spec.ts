@@ -1,4 +1,4 @@
-import { expect, test, pageOf } from './support/test'
+import { expect, test, pageOf, settled } from './support/test'
 import { memberToken, NEAR_FIRST_SHOP } from './support/session'
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
@@ -14,6 +14,10 @@ test('browse: the home grid pages on, a category sorts by price, a detail adds t
   const cards = home.locator('.goods-card')
   await expect(cards).toHaveCount(10)
   await expect(home.locator('.home-location__text')).not.toHaveText('登录后可切换自提点自提点自提点')
+  // the location step reloads the home from page 1 once it has a position (the distance then
+  // shows): paging on before that reload has landed would be undone by it
+  await expect(home.locator('.home-location__distance')).toBeVisible()
+  await settled(page)
 
   const secondPage = page.waitForRequest((r) => r.url().endsWith('/api/index/goods') && (r.postDataJSON() as GoodsBody).pageNum === 2)
   await home.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
