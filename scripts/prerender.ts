@@ -15,9 +15,14 @@ import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT } from '.
 // the app once the page is parsed (the app mounts over the whole screen): on the
 // home page once the screen's largest picture, the first banner, has painted
 // (or the early script found none; a short wait at most), so that the app's
-// code never competes with that picture, whichever request lands first.
+// code never competes with that picture, whichever request lands first; on a
+// link once the page's shell has painted. It runs as the first part of the early
+// script's file: one render-blocking request, not two on two connections.
 // a slow network's banner picture holds the app back this long at most
 const BANNER_WAIT_MS = 1200
+// a link's shell is painted before the app's code is asked for (it would otherwise
+// count as needed for that paint), a short wait at most where nothing paints (a hidden tab)
+const PAINT_WAIT_MS = 300
 
 function routeGate(entry: string, preload: string[], bars: Record<string, [string, string, string]>): string {
   return `(function(){
@@ -34,7 +39,10 @@ function whenParsed(){if(document.readyState==="loading")document.addEventListen
 function afterBanner(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
 try{new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(e){return e.element&&e.element.closest(".home-banner")})){observer.disconnect();go()}}).observe({type:"largest-contentful-paint",buffered:true})}catch(e){addEventListener("load",go)}
 addEventListener(${JSON.stringify(NO_BANNER_EVENT)},go);setTimeout(go,${BANNER_WAIT_MS})}
-if(home)afterBanner(whenParsed);else whenParsed();
+function afterPaint(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
+try{new PerformanceObserver(function(list,observer){observer.disconnect();go()}).observe({type:"paint",buffered:true})}catch(e){addEventListener("load",go)}
+setTimeout(go,${PAINT_WAIT_MS})}
+if(home)afterBanner(whenParsed);else afterPaint(whenParsed);
 })();
 `
 }
@@ -45,10 +53,13 @@ if(home)afterBanner(whenParsed);else whenParsed();
  * first load's CSS inlined so that it paints before any file arrives. The app
  * mounts over it in one step.
  */
-export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
+export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: { gate: () => string } } {
   let config: ResolvedConfig
+  let gate = ''
   return {
     name: 'quorvale-prerender',
+    // the route gate's code, for the early script's file to start with (see scripts/early-script)
+    api: { gate: () => gate },
     apply: (_c, env) => env.command === 'build' && !env.isSsrBuild,
     enforce: 'post',
     configResolved(resolved) { config = resolved },
@@ -96,14 +107,14 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
             if (tag.test(text)) { text = text.replace(tag, ''); preload.push('/' + file) }
           }
         }
-        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload, shellBars()) }))
+        gate = routeGate(app ? '/' + app.fileName : '', preload, shellBars())
         text = text.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
         // the first banner ahead of the page's blocking scripts, when its server names it (see FIRST_BANNER_PRELOAD_MARK)
         text = text.replace('<title>', `<link rel="preload" as="image" fetchpriority="high" ${FIRST_BANNER_PRELOAD_MARK}>\n    <title>`)
-        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('</title>', `</title>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
       } finally {
