@@ -108,14 +108,30 @@ function startHomeRequest(request: EarlyRequest): void {
   }
 }
 
+/** Runs `next` once the page's first frame is drawn, or a short wait at most where none is (a hidden tab). */
+function afterFirstPaint(next: () => void): void {
+  let done = false
+  const go = () => { if (!done) { done = true; next() } }
+  try {
+    new PerformanceObserver((_list, observer) => { observer.disconnect(); go() }).observe({ type: 'paint', buffered: true })
+  } catch {
+    addEventListener('load', go)
+  }
+  setTimeout(go, 300)
+}
+
+/** Whether the served page already names the first banner's picture (its server knows the banners). */
+const bannerNamed = () => Boolean(document.querySelector('[data-prerendered] .home-banner img[data-first-banner][src]'))
+
 shareWithApp()
 const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
   keepTaps()
   // Run from the page's head: the first goods, which fill the first tiles, leave at once; the
-  // rest once the page is parsed, so that the pictures it names (the first banner) go first
-  // and wait for no free connection.
+  // rest (for the app) once the first frame is drawn, so that the pictures the page names
+  // (the first banner) go first and the first paint waits for none of them. The banner list
+  // leaves once the page is parsed where the page does not name the first banner itself.
   const later: EarlyRequest[] = []
   for (const request of homeRequests()) {
     if (document.readyState !== 'loading' || request.url.endsWith('/index/goods')) startHomeRequest(request)
@@ -123,8 +139,12 @@ if (route === '' || route === 'pages/home/index') {
   }
   if (later.length) {
     document.addEventListener('DOMContentLoaded', () => {
-      later.forEach(startHomeRequest)
-      earlyStarted()
+      const banners = bannerNamed() ? [] : later.filter((r) => r.url.endsWith('/banner/list'))
+      banners.forEach(startHomeRequest)
+      afterFirstPaint(() => {
+        later.filter((r) => !banners.includes(r)).forEach(startHomeRequest)
+        earlyStarted()
+      })
     })
   } else earlyStarted()
 } else earlyStarted()
