@@ -6,7 +6,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
 import { routes } from '../src/config/routes.ts'
 import { barStyle } from '../src/runtime/barStyle.ts'
-import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
+import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -16,7 +16,8 @@ import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT } from '.
 // home page once the screen's largest picture, the first banner, has painted
 // (or the early script found none; a short wait at most), so that the app's
 // code never competes with that picture, whichever request lands first; on a
-// link once the page's shell has painted. It runs as the first part of the early
+// link once the page's shell has painted (a member's goods link: once the goods'
+// picture the early script puts in the shell has painted). It runs as the first part of the early
 // script's file: one render-blocking request, not two on two connections.
 // a slow network's banner picture holds the app back this long at most
 const BANNER_WAIT_MS = 1200
@@ -32,17 +33,20 @@ document.documentElement.style.setProperty("--prerender-bar",/android/i.test(nav
 if(!home){var bar=${JSON.stringify(bars)}[location.hash.replace(/^#\\/?/,"").split("?")[0]];
 if(bar){var css=document.createElement("style");css.textContent="[data-shell] .system-bar{background:"+bar[1]+"!important;color:"+bar[2]+"!important}[data-shell] .system-bar__title::after{content:"+JSON.stringify(bar[0])+"}";document.head.appendChild(css)}
 else document.documentElement.dataset.bar="none"}
-try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""')document.documentElement.dataset.member=""}catch(e){}
+var member=false;try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""'){member=true;document.documentElement.dataset.member=""}}catch(e){}
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
 function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}
-function afterBanner(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
-try{new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(e){return e.element&&e.element.closest(".home-banner")})){observer.disconnect();go()}}).observe({type:"largest-contentful-paint",buffered:true})}catch(e){addEventListener("load",go)}
-addEventListener(${JSON.stringify(NO_BANNER_EVENT)},go);setTimeout(go,${BANNER_WAIT_MS})}
+function afterPicture(where,none,next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
+try{new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(e){return e.element&&e.element.closest(where)})){observer.disconnect();go()}}).observe({type:"largest-contentful-paint",buffered:true})}catch(e){addEventListener("load",go)}
+addEventListener(none,go);setTimeout(go,${BANNER_WAIT_MS})}
 function afterPaint(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
 try{new PerformanceObserver(function(list,observer){observer.disconnect();go()}).observe({type:"paint",buffered:true})}catch(e){addEventListener("load",go)}
 setTimeout(go,${PAINT_WAIT_MS})}
-if(home)afterBanner(whenParsed);else afterPaint(whenParsed);
+var goods=/^#\\/?pagesA\\/pages\\/goodsInfo\\/index(\\?|$)/.test(location.hash);
+if(home)afterPicture(".home-banner",${JSON.stringify(NO_BANNER_EVENT)},whenParsed);
+else if(goods&&member)afterPicture("[data-shell-picture]",${JSON.stringify(NO_SHELL_PICTURE_EVENT)},whenParsed);
+else afterPaint(whenParsed);
 })();
 `
 }
@@ -146,6 +150,8 @@ const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--p
 // The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
 const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'
   + '.page-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff}.page-shell__body{position:relative;flex:1;min-height:0;overflow:hidden}'
+  // where the detail page's gallery draws its first picture, over the skeleton
+  + '.page-shell__picture{position:absolute;left:0;top:0;z-index:6;display:block;width:calc(750 * var(--rpx));height:calc(750 * var(--rpx));object-fit:cover}.page-shell__picture[hidden]{display:none}'
 
 /** Title and bar colours of each stacked page drawn with the plain bar, for the route gate to name in the shell. */
 function shellBars(): Record<string, [string, string, string]> {

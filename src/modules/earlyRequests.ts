@@ -7,7 +7,7 @@ import { earlyStarted, holdTakeOver, shareWithApp, startEarly, type EarlyRequest
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
-import { NO_BANNER_EVENT } from '@/prerender/signals'
+import { NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
@@ -63,7 +63,10 @@ function showFirstBanner(src: string): Promise<unknown> {
  * app's code is still arriving. An id of another shape is left to the app's own path encoding.
  */
 function startGoodsDetail(goodsId: string | undefined): void {
-  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) return
+  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) {
+    dispatchEvent(new Event(NO_SHELL_PICTURE_EVENT))
+    return
+  }
   const headers = clientHeaders()
   // a visitor is sent on to log in moments after the page is drawn: that page's picture comes along, behind the goods'
   if (!headers.Authorization) {
@@ -72,15 +75,27 @@ function startGoodsDetail(goodsId: string | undefined): void {
     next.src = ownImage('loginBg.png')
   }
   const answer = startEarly({ method: 'GET', url: `${settings.baseUrl}/index/goods/detail/${goodsId}`, headers })
-  void answer?.then((a) => {
+  const shown = answer?.then((a) => {
     const pictures = (JSON.parse(a.text) as { data?: { goodsPicture?: unknown } }).data?.goodsPicture
     const first = typeof pictures === 'string' ? pictures.split(',')[0].trim() : ''
-    if (!first) return
+    if (!first) throw new Error('no picture')
     // the address the page's gallery draws it from, so that it finds it cached
     const picture = new Image()
     picture.setAttribute('fetchpriority', 'high')
     picture.src = settings.imgBaseUrl + first
-  }).catch(() => undefined)
+    // drawn in the shell where the gallery will draw it: the page's largest picture, before the app
+    const place = () => {
+      const slot = document.querySelector<HTMLImageElement>('[data-shell] img[data-shell-picture]')
+      if (!slot) return
+      slot.src = picture.src
+      slot.hidden = false
+    }
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', place)
+    else place()
+    return picture.decode()
+  })
+  // without a picture the route gate need not wait for one
+  ;(shown ?? Promise.reject(new Error('not started'))).catch(() => dispatchEvent(new Event(NO_SHELL_PICTURE_EVENT)))
 }
 
 /** Starts one of the home's first requests, and what its answer shows before the app. */
