@@ -16,8 +16,8 @@ import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL
 // home page once the screen's largest picture, the first banner, has painted
 // (or the early script found none; a short wait at most), so that the app's
 // code never competes with that picture, whichever request lands first; on a
-// link once the page's shell has painted (a member's goods link: once the goods'
-// picture the early script puts in the shell has painted). It runs as the first part of the early
+// link once the page's shell has painted (a goods link: once the goods' picture
+// the early script puts in the shell has painted). It runs as the first part of the early
 // script's file: one render-blocking request, not two on two connections.
 // a slow network's banner picture holds the app back this long at most
 const BANNER_WAIT_MS = 1200
@@ -33,7 +33,7 @@ document.documentElement.style.setProperty("--prerender-bar",/android/i.test(nav
 if(!home){var bar=${JSON.stringify(bars)}[location.hash.replace(/^#\\/?/,"").split("?")[0]];
 if(bar){var css=document.createElement("style");css.textContent="[data-shell] .system-bar{background:"+bar[1]+"!important;color:"+bar[2]+"!important}[data-shell] .system-bar__title::after{content:"+JSON.stringify(bar[0])+"}";document.head.appendChild(css)}
 else document.documentElement.dataset.bar="none"}
-var member=false;try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""'){member=true;document.documentElement.dataset.member=""}}catch(e){}
+try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""')document.documentElement.dataset.member=""}catch(e){}
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
 function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}
@@ -45,7 +45,7 @@ try{new PerformanceObserver(function(list,observer){observer.disconnect();go()})
 setTimeout(go,${PAINT_WAIT_MS})}
 var goods=/^#\\/?pagesA\\/pages\\/goodsInfo\\/index(\\?|$)/.test(location.hash);
 if(home)afterPicture(".home-banner",${JSON.stringify(NO_BANNER_EVENT)},whenParsed);
-else if(goods&&member)afterPicture("[data-shell-picture]",${JSON.stringify(NO_SHELL_PICTURE_EVENT)},whenParsed);
+else if(goods)afterPicture("[data-shell-picture]",${JSON.stringify(NO_SHELL_PICTURE_EVENT)},whenParsed);
 else afterPaint(whenParsed);
 })();
 `
