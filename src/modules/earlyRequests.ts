@@ -102,11 +102,15 @@ function startGoodsDetail(goodsId: string | undefined): void {
 function startHomeRequest(request: EarlyRequest): void {
   const answer = startEarly(request)
   if (answer && request.url.endsWith('/index/goods')) {
-    // drawn as soon as the page holds their place, often in its first paint
+    // drawn as soon as the page holds their place: checked before each frame, so that they are
+    // often in the first paint (the parse end comes a whole first paint later on a slow phone)
     const tiles = answer.then((a) => new Promise<void>((resolve) => {
-      const fill = () => { showFirstTiles(a.text); resolve() }
-      if (document.readyState === 'loading' && !tilesParsed()) document.addEventListener('DOMContentLoaded', fill)
-      else fill()
+      let done = false
+      const fill = () => { if (!done) { done = true; showFirstTiles(a.text); resolve() } }
+      if (document.readyState !== 'loading' || tilesParsed()) return fill()
+      document.addEventListener('DOMContentLoaded', fill)
+      const frame = () => { if (done) return; if (tilesParsed()) fill(); else requestAnimationFrame(frame) }
+      requestAnimationFrame(frame)
     }))
     holdTakeOver(tiles)
   }
