@@ -15,6 +15,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { appIconFiles, appIcons } from './scripts/app-icons.ts'
 import { versionFile } from './scripts/version-file.ts'
 
+const home = prerenderHome()
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     // Every component (ours and the UI library's) is written with setup(): the options API code can go.
@@ -23,8 +25,9 @@ export default defineConfig(({ mode }) => ({
     Components({ dts: 'src/autoComponents.d.ts', resolvers: [VantResolver()] }),
     versionFile(),
     contentSecurityPolicy({ ...process.env, ...loadEnv(mode, process.cwd(), 'VITE_') }),
-    earlyScript('src/modules/earlyRequests.ts'),
-    prerenderHome(),
+    // the page first: the early script's file starts with the route gate it writes
+    home,
+    earlyScript('src/modules/earlyRequests.ts', 'early', home.api.gate),
     appIcons(),
     // The shell is precached and answers are kept for reading offline; the app
     // registers the worker itself and asks the shopper before a new build takes over.

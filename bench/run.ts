@@ -32,6 +32,8 @@ const only = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filt
 const unknown = only.filter((g) => !(GROUPS as readonly string[]).includes(g))
 if (unknown.length) throw new Error(`BENCH_ONLY: no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`)
 const wanted = (group: Group) => !only.length || only.includes(group)
+// BENCH_VISITS names the audited visits to run (their names below, separated by ';'), all by default
+const visitsWanted = (process.env.BENCH_VISITS ?? '').split(';').map((v) => v.trim()).filter(Boolean)
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -62,8 +64,11 @@ async function repeat<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
 }
 
 async function main(): Promise<void> {
-  console.log('building…')
-  execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir --logLevel warn`, { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+  // BENCH_BUILD=0 measures the build already in BENCH_DIST (a kept copy, to compare variants)
+  if (process.env.BENCH_BUILD !== '0') {
+    console.log('building…')
+    execSync(`npx vite build --outDir ${JSON.stringify(dist)} --emptyOutDir --logLevel warn`, { cwd: root, stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
+  }
   const server = await startServer()
   let browser: Browser | undefined
   try {
@@ -94,11 +99,14 @@ async function main(): Promise<void> {
 
     const installErrors = wanted('install') ? await installabilityErrors(chrome!, base + '/') : null
     const goodsId = await firstGoodsId(base)
+    const goodsLink = `${base}/#/pagesA/pages/goodsInfo/index?goodsId=${goodsId}&areaId=200&goodsExposureType=1`
     const visits: (Visit & { runs: number })[] = [
       { name: 'home, logged out', url: base + '/', runs: HOME_RUNS },
       { name: 'home, logged in', url: base + '/', storage: async () => ({ token: await loggedInToken(base) }), runs: HOME_RUNS },
-      { name: 'goods detail link', url: `${base}/#/pagesA/pages/goodsInfo/index?goodsId=${goodsId}&areaId=200&goodsExposureType=1`, runs: RUNS },
-    ]
+      { name: 'goods detail link', url: goodsLink, runs: RUNS },
+      // a member stays on the detail page (a visitor is sent on to log in)
+      { name: 'goods detail link, logged in', url: goodsLink, storage: async () => ({ token: await loggedInToken(base) }), runs: RUNS },
+    ].filter((v) => !visitsWanted.length || visitsWanted.some((w) => v.name === w))
     const lh: Record<string, AuditSpread> = {}
     if (wanted('lighthouse')) for (const visit of visits) lh[visit.name] = await lighthouseRuns(chrome!, visit, visit.runs, reset)
 

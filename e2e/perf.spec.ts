@@ -184,6 +184,30 @@ test.describe('the first requests of a home visit', () => {
     expect(errors).toEqual([])
   })
 
+  test('of a goods link draw the goods\' first picture in the page\'s shell before the app code has come', async ({ page, context, request }) => {
+    await reset(request)
+    // a member stays on the page (a visitor is sent on to log in)
+    await signIn(context, await memberToken(request))
+    const errors = pageErrors(page)
+    // the app code is held back until the shell has been looked at
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => { await held; await route.continue() })
+    await page.goto('/#/pagesA/pages/goodsInfo/index?goodsId=1001&areaId=200&goodsExposureType=1')
+    const shell = page.locator('[data-shell] img[data-shell-picture]')
+    await expect(shell).toBeVisible()
+    await expect.poll(() => shell.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const box = await shell.boundingBox()
+    const shown = await shell.evaluate((img: HTMLImageElement) => img.src)
+    release()
+    // the app's gallery draws the same picture in the same place
+    const gallery = page.locator('.gallery__img').first()
+    await expect(gallery).toBeVisible()
+    expect(await gallery.evaluate((img: HTMLImageElement) => img.src)).toBe(shown)
+    expect(await gallery.boundingBox()).toEqual(box)
+    expect(errors).toEqual([])
+  })
+
   test('of a goods link leave the icon font until the first picture has arrived', async ({ page, context, request }) => {
     await reset(request)
     // a visitor is sent on to log in: a member stays on the page

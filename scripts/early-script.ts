@@ -9,7 +9,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
  * takes over what it started through the page (see platform/web/earlyAnswers).
  * A file of this origin, so the content policy stays `script-src 'self'`.
  */
-export function earlyScript(entry: string, name = 'early'): Plugin {
+export function earlyScript(entry: string, name = 'early', prelude: () => string = () => ''): Plugin {
   let config: ResolvedConfig
   return {
     name: 'quorvale-early-script',
@@ -30,12 +30,15 @@ export function earlyScript(entry: string, name = 'early'): Plugin {
       }) as Rollup.RolldownOutput | Rollup.RolldownOutput[]
       const code = (Array.isArray(built) ? built : [built]).flatMap((b) => b.output).find((c): c is Rollup.OutputChunk => c.type === 'chunk')?.code
       if (!code) throw new Error(`the early script ${entry} built to nothing`)
-      const file = this.getFileName(this.emitFile({ type: 'asset', name: `${name}.js`, source: code }))
-      // parser-blocking on purpose, as small as it is: its requests leave before the body is parsed;
-      // asked for ahead of the page's other blocking script, not after it has run
-      html.source = String(html.source)
-        .replace('<title>', `<link rel="preload" as="script" href="/${file}">\n    <title>`)
-        .replace('</title>', `</title>\n    <script src="/${file}"></script>`)
+      // the prelude (the route gate) first: the page's only blocking script, one request on the page's own connection
+      const file = this.getFileName(this.emitFile({ type: 'asset', name: `${name}.js`, source: prelude() + code }))
+      // parser-blocking on purpose, as small as it is: its requests leave before the body is parsed.
+      // Asked for first of all (ahead of the head's picture preload), so that it is the
+      // request the page's own connection carries next.
+      const text = String(html.source)
+      const at = text.includes('<link rel="preload" as="image"') ? '<link rel="preload" as="image"' : '<title>'
+      html.source = text.replace(at, `<link rel="preload" as="script" href="/${file}">\n    ${at}`)
+        .replace('<title>', `<script src="/${file}"></script>\n    <title>`)
     },
   }
 }

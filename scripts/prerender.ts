@@ -6,7 +6,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
 import { routes } from '../src/config/routes.ts'
 import { barStyle } from '../src/runtime/barStyle.ts'
-import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT } from '../src/prerender/signals.ts'
+import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -15,9 +15,15 @@ import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT } from '.
 // the app once the page is parsed (the app mounts over the whole screen): on the
 // home page once the screen's largest picture, the first banner, has painted
 // (or the early script found none; a short wait at most), so that the app's
-// code never competes with that picture, whichever request lands first.
+// code never competes with that picture, whichever request lands first; on a
+// link once the page's shell has painted (a goods link: once the goods' picture
+// the early script puts in the shell has painted). It runs as the first part of the early
+// script's file: one render-blocking request, not two on two connections.
 // a slow network's banner picture holds the app back this long at most
 const BANNER_WAIT_MS = 1200
+// a link's shell is painted before the app's code is asked for (it would otherwise
+// count as needed for that paint), a short wait at most where nothing paints (a hidden tab)
+const PAINT_WAIT_MS = 300
 
 function routeGate(entry: string, preload: string[], bars: Record<string, [string, string, string]>): string {
   return `(function(){
@@ -31,10 +37,16 @@ try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(toke
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
 function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}
-function afterBanner(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
-try{new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(e){return e.element&&e.element.closest(".home-banner")})){observer.disconnect();go()}}).observe({type:"largest-contentful-paint",buffered:true})}catch(e){addEventListener("load",go)}
-addEventListener(${JSON.stringify(NO_BANNER_EVENT)},go);setTimeout(go,${BANNER_WAIT_MS})}
-if(home)afterBanner(whenParsed);else whenParsed();
+function afterPicture(where,none,next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
+try{new PerformanceObserver(function(list,observer){if(list.getEntries().some(function(e){return e.element&&e.element.closest(where)})){observer.disconnect();go()}}).observe({type:"largest-contentful-paint",buffered:true})}catch(e){addEventListener("load",go)}
+addEventListener(none,go);setTimeout(go,${BANNER_WAIT_MS})}
+function afterPaint(next){var done=false;function go(){if(!done){done=true;setTimeout(next,0)}}
+try{new PerformanceObserver(function(list,observer){observer.disconnect();go()}).observe({type:"paint",buffered:true})}catch(e){addEventListener("load",go)}
+setTimeout(go,${PAINT_WAIT_MS})}
+var goods=/^#\\/?pagesA\\/pages\\/goodsInfo\\/index(\\?|$)/.test(location.hash);
+if(home)afterPicture(".home-banner",${JSON.stringify(NO_BANNER_EVENT)},whenParsed);
+else if(goods)afterPicture("[data-shell-picture]",${JSON.stringify(NO_SHELL_PICTURE_EVENT)},whenParsed);
+else afterPaint(whenParsed);
 })();
 `
 }
@@ -45,10 +57,13 @@ if(home)afterBanner(whenParsed);else whenParsed();
  * first load's CSS inlined so that it paints before any file arrives. The app
  * mounts over it in one step.
  */
-export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
+export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: { gate: () => string } } {
   let config: ResolvedConfig
+  let gate = ''
   return {
     name: 'quorvale-prerender',
+    // the route gate's code, for the early script's file to start with (see scripts/early-script)
+    api: { gate: () => gate },
     apply: (_c, env) => env.command === 'build' && !env.isSsrBuild,
     enforce: 'post',
     configResolved(resolved) { config = resolved },
@@ -96,14 +111,14 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin {
             if (tag.test(text)) { text = text.replace(tag, ''); preload.push('/' + file) }
           }
         }
-        const gate = this.getFileName(this.emitFile({ type: 'asset', name: 'route-gate.js', source: routeGate(app ? '/' + app.fileName : '', preload, shellBars()) }))
+        gate = routeGate(app ? '/' + app.fileName : '', preload, shellBars())
         text = text.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const css = bundle[file]
           return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : tag
         })
         // the first banner ahead of the page's blocking scripts, when its server names it (see FIRST_BANNER_PRELOAD_MARK)
         text = text.replace('<title>', `<link rel="preload" as="image" fetchpriority="high" ${FIRST_BANNER_PRELOAD_MARK}>\n    <title>`)
-        text = text.replace('</title>', `</title>\n    <script src="/${gate}"></script>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('</title>', `</title>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
       } finally {
@@ -135,6 +150,8 @@ const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--p
 // The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
 const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'
   + '.page-shell{position:absolute;inset:0;display:flex;flex-direction:column;background:#fff}.page-shell__body{position:relative;flex:1;min-height:0;overflow:hidden}'
+  // where the detail page's gallery draws its first picture, over the skeleton
+  + '.page-shell__picture{position:absolute;left:0;top:0;z-index:6;display:block;width:calc(750 * var(--rpx));height:calc(750 * var(--rpx));object-fit:cover}.page-shell__picture[hidden]{display:none}'
 
 /** Title and bar colours of each stacked page drawn with the plain bar, for the route gate to name in the shell. */
 function shellBars(): Record<string, [string, string, string]> {

@@ -3,7 +3,7 @@ import './styles/base.css'
 import './styles/elder.css'
 import { installPlatform, platform } from './platform'
 import { webPlatform } from './platform/web'
-import { earlySettled, endStartUp } from './platform/web/earlyAnswers'
+import { adoptedHandedOver, earlySettled, endStartUp } from './platform/web/earlyAnswers'
 import { store, useAppStore, useMapStore } from './store'
 import App from './App.vue'
 import { installGlobals } from './modules/globals'
@@ -14,6 +14,7 @@ import { UpdateManager } from './modules/updateCheck'
 import { loadAfterFirstPaint } from './modules/afterFirstPaint'
 import { installElderMode } from './modules/elderMode'
 import { replayTap } from './prerender/earlyTiles'
+import { holdScreen } from './prerender/takeOver'
 
 installPlatform(webPlatform())
 const app = createApp(App)
@@ -31,12 +32,18 @@ const within = (ms: number, step: Promise<unknown>) => Promise.race([step, new P
 // banner picture they name) come in and get painted, a short wait at most: the
 // app's first frame then already holds them and moves nothing.
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-void Promise.all([within(100, launched), within(300, earlySettled().then(painted))]).then(() => {
+const nextTask = () => new Promise((r) => setTimeout(r, 0))
+let screen: ReturnType<typeof holdScreen> = { reveal: () => undefined }
+void Promise.all([within(100, launched), within(300, earlySettled().then(painted))]).then(async () => {
+  // the take-over comes in short tasks, drawn under the prerendered screen until it is whole
+  screen = holdScreen(document.getElementById('app')!)
   app.mount('#app')             // 5. the entry page (or the page a link names)
+  await nextTask()
   return start()
 }).finally(() => {
   endStartUp()                  //    the first page's loads are out: later ones ask the back-end
-}).then(() => {
+}).then(() => within(1000, adoptedHandedOver().then(nextTask))).finally(() => {
+  screen.reveal()               //    the app's first page, with its start-up answers, in one frame
   replayTap()                   //    a tap on the prerendered screen, on the app's own control
   loadAfterFirstPaint()
 })

@@ -29,9 +29,16 @@ export function loadAfterFirstPaint(): void {
   requestAnimationFrame(() => setTimeout(() => void picturesInView().then(() => {
     void import('@/styles/vant-icon-font.css')
     void loadUi().catch(() => undefined)
-    // page code waits until the first page's own work is done
+    // page code waits until the first page's own work is done, then comes one page per idle
+    // moment: asked for together, their loads and evaluations made one long task
     const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-    if (idle) idle(() => { prefetchPages(LIKELY_NEXT); warmFontSizes((step) => idle(step)) }, { timeout: 3000 })
-    else setTimeout(() => prefetchPages(LIKELY_NEXT), 1500)
+    if (idle) {
+      const next = (routes: string[]) => idle(() => {
+        if (!routes.length) return warmFontSizes((step) => idle(step))
+        prefetchPages(routes.slice(0, 1))
+        next(routes.slice(1))
+      }, { timeout: 3000 })
+      next(LIKELY_NEXT)
+    } else setTimeout(() => prefetchPages(LIKELY_NEXT), 1500)
   })))
 }

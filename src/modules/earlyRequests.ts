@@ -7,7 +7,7 @@ import { earlyStarted, holdTakeOver, shareWithApp, startEarly, type EarlyRequest
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
-import { NO_BANNER_EVENT } from '@/prerender/signals'
+import { NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
@@ -63,7 +63,10 @@ function showFirstBanner(src: string): Promise<unknown> {
  * app's code is still arriving. An id of another shape is left to the app's own path encoding.
  */
 function startGoodsDetail(goodsId: string | undefined): void {
-  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) return
+  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) {
+    dispatchEvent(new Event(NO_SHELL_PICTURE_EVENT))
+    return
+  }
   const headers = clientHeaders()
   // a visitor is sent on to log in moments after the page is drawn: that page's picture comes along, behind the goods'
   if (!headers.Authorization) {
@@ -72,26 +75,42 @@ function startGoodsDetail(goodsId: string | undefined): void {
     next.src = ownImage('loginBg.png')
   }
   const answer = startEarly({ method: 'GET', url: `${settings.baseUrl}/index/goods/detail/${goodsId}`, headers })
-  void answer?.then((a) => {
+  const shown = answer?.then((a) => {
     const pictures = (JSON.parse(a.text) as { data?: { goodsPicture?: unknown } }).data?.goodsPicture
     const first = typeof pictures === 'string' ? pictures.split(',')[0].trim() : ''
-    if (!first) return
+    if (!first) throw new Error('no picture')
     // the address the page's gallery draws it from, so that it finds it cached
     const picture = new Image()
     picture.setAttribute('fetchpriority', 'high')
     picture.src = settings.imgBaseUrl + first
-  }).catch(() => undefined)
+    // drawn in the shell where the gallery will draw it: the page's largest picture, before the app
+    const place = () => {
+      const slot = document.querySelector<HTMLImageElement>('[data-shell] img[data-shell-picture]')
+      if (!slot) return
+      slot.src = picture.src
+      slot.hidden = false
+    }
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', place)
+    else place()
+    return picture.decode()
+  })
+  // without a picture the route gate need not wait for one
+  ;(shown ?? Promise.reject(new Error('not started'))).catch(() => dispatchEvent(new Event(NO_SHELL_PICTURE_EVENT)))
 }
 
 /** Starts one of the home's first requests, and what its answer shows before the app. */
 function startHomeRequest(request: EarlyRequest): void {
   const answer = startEarly(request)
   if (answer && request.url.endsWith('/index/goods')) {
-    // drawn as soon as the page holds their place, often in its first paint
+    // drawn as soon as the page holds their place: checked before each frame, so that they are
+    // often in the first paint (the parse end comes a whole first paint later on a slow phone)
     const tiles = answer.then((a) => new Promise<void>((resolve) => {
-      const fill = () => { showFirstTiles(a.text); resolve() }
-      if (document.readyState === 'loading' && !tilesParsed()) document.addEventListener('DOMContentLoaded', fill)
-      else fill()
+      let done = false
+      const fill = () => { if (!done) { done = true; showFirstTiles(a.text); resolve() } }
+      if (document.readyState !== 'loading' || tilesParsed()) return fill()
+      document.addEventListener('DOMContentLoaded', fill)
+      const frame = () => { if (done) return; if (tilesParsed()) fill(); else requestAnimationFrame(frame) }
+      requestAnimationFrame(frame)
     }))
     holdTakeOver(tiles)
   }
@@ -108,14 +127,30 @@ function startHomeRequest(request: EarlyRequest): void {
   }
 }
 
+/** Runs `next` once the page's first frame is drawn, or a short wait at most where none is (a hidden tab). */
+function afterFirstPaint(next: () => void): void {
+  let done = false
+  const go = () => { if (!done) { done = true; next() } }
+  try {
+    new PerformanceObserver((_list, observer) => { observer.disconnect(); go() }).observe({ type: 'paint', buffered: true })
+  } catch {
+    addEventListener('load', go)
+  }
+  setTimeout(go, 300)
+}
+
+/** Whether the served page already names the first banner's picture (its server knows the banners). */
+const bannerNamed = () => Boolean(document.querySelector('[data-prerendered] .home-banner img[data-first-banner][src]'))
+
 shareWithApp()
 const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
   keepTaps()
   // Run from the page's head: the first goods, which fill the first tiles, leave at once; the
-  // rest once the page is parsed, so that the pictures it names (the first banner) go first
-  // and wait for no free connection.
+  // rest (for the app) once the first frame is drawn, so that the pictures the page names
+  // (the first banner) go first and the first paint waits for none of them. The banner list
+  // leaves once the page is parsed where the page does not name the first banner itself.
   const later: EarlyRequest[] = []
   for (const request of homeRequests()) {
     if (document.readyState !== 'loading' || request.url.endsWith('/index/goods')) startHomeRequest(request)
@@ -123,8 +158,12 @@ if (route === '' || route === 'pages/home/index') {
   }
   if (later.length) {
     document.addEventListener('DOMContentLoaded', () => {
-      later.forEach(startHomeRequest)
-      earlyStarted()
+      const banners = bannerNamed() ? [] : later.filter((r) => r.url.endsWith('/banner/list'))
+      banners.forEach(startHomeRequest)
+      afterFirstPaint(() => {
+        later.filter((r) => !banners.includes(r)).forEach(startHomeRequest)
+        earlyStarted()
+      })
     })
   } else earlyStarted()
 } else earlyStarted()

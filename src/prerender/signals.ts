@@ -1,6 +1,9 @@
 /** The early script's word to the page's route gate that the home screen has no banner picture to wait for. */
 export const NO_BANNER_EVENT = 'quorvale:no-banner'
 
+/** Its word that a goods link's shell gets no goods picture to wait for. */
+export const NO_SHELL_PICTURE_EVENT = 'quorvale:no-shell-picture'
+
 /**
  * The prerendered first-banner picture's attributes while it names no picture.
  * A server that knows the current banners puts `src="…"` in their place.

@@ -4,7 +4,7 @@ import { webStorage } from '@/platform/web/storage'
 interface Sent { method: string; path: string; auth: string | undefined; body: unknown }
 
 /** Runs the early script once on a fresh page with the given device storage and address, and gives what it sent. */
-async function earlyRun(storage: Record<string, unknown>, hash = ''): Promise<Sent[]> {
+async function earlyRun(storage: Record<string, unknown>, hash = '', data: unknown = []): Promise<Sent[]> {
   vi.resetModules()
   const device = webStorage()
   device.clear()
@@ -14,7 +14,7 @@ async function earlyRun(storage: Record<string, unknown>, hash = ''): Promise<Se
   vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit) => {
     const headers = (init.headers ?? {}) as Record<string, string>
     sent.push({ method: init.method ?? 'GET', path: new URL(url, location.href).pathname, auth: headers.Authorization, body: init.body ? JSON.parse(String(init.body)) : undefined })
-    return Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '', data: [] })))
+    return Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '', data })))
   }))
   await import('../earlyRequests')
   return sent
@@ -63,6 +63,15 @@ describe('the early requests of a home visit', () => {
   it('a goods link starts only its detail, with the token the store would send', async () => {
     const sent = await earlyRun({ token: 'tok-1', defaultData: { deptId: 31 } }, '#/pagesA/pages/goodsInfo/index?goodsId=1')
     expect(sent.map((s) => [s.path, s.auth])).toEqual([['/api/index/goods/detail/1', 'tok-1']])
+  })
+
+  it('a goods link draws the goods\' first picture in the page shell, where the gallery will draw it', async () => {
+    document.body.innerHTML = '<div data-shell><img data-shell-picture hidden></div>'
+    const slot = document.querySelector<HTMLImageElement>('[data-shell-picture]')!
+    await earlyRun({}, '#/pagesA/pages/goodsInfo/index?goodsId=1', { goodsPicture: 'goods/a.png, goods/b.png' })
+    await vi.waitFor(() => expect(slot.hidden).toBe(false))
+    expect(slot.src).toMatch(/\/goods\/a\.png$/)
+    document.body.innerHTML = ''
   })
 
   it('the home address starts them as the bare address does', async () => {

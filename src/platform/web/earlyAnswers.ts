@@ -21,6 +21,8 @@ interface State {
   startUpOver: boolean
   inLocationStep: boolean
   held: Promise<unknown>[]
+  // adopted answers, each handed over a task apart
+  handedOver: Promise<unknown>[]
   ran: Promise<void>
   markRan: () => void
 }
@@ -28,7 +30,7 @@ interface State {
 function newState(): State {
   let markRan: () => void = () => undefined
   const ran = new Promise<void>((resolve) => { markRan = resolve })
-  return { started: new Map(), all: [], askedByApp: new Set(), startUpOver: false, inLocationStep: false, held: [], ran, markRan }
+  return { started: new Map(), all: [], askedByApp: new Set(), startUpOver: false, inLocationStep: false, held: [], handedOver: [], ran, markRan }
 }
 
 const SLOT = Symbol.for('quorvale.earlyAnswers')
@@ -79,7 +81,16 @@ export function takeEarly(r: EarlyRequest): Promise<EarlyAnswer> | undefined {
   }
   if (entry.takenBy.has(by)) return undefined
   entry.takenBy.add(by)
-  return entry.answer
+  // Each in a task of its own: the start-up's answers, all in already, would otherwise be
+  // handled and drawn with the first page in one long task.
+  const later = entry.answer.then((answer) => new Promise<EarlyAnswer>((resolve) => setTimeout(() => resolve(answer), 0)))
+  state.handedOver.push(later.catch(() => undefined))
+  return later
+}
+
+/** Resolves once every early answer adopted so far has been handed over. */
+export function adoptedHandedOver(): Promise<void> {
+  return Promise.allSettled(state.handedOver).then(() => undefined)
 }
 
 /**
