@@ -138,7 +138,10 @@ export async function gridFigures(browser: Browser, base: string, target = 400) 
     void res.json().then((a: { data?: unknown[] }) => { loaded += Array.isArray(a.data) ? a.data.length : 0 }, () => undefined)
   })
   await page.goto(base + '/')
-  await page.waitForSelector('.goods-card')
+  // the prerendered tiles come before the app: the scrolling starts once the app's own grid
+  // is drawn and its start-up work (page code fetched when idle) is done
+  await page.waitForSelector('#app > section.page[data-route="pages/home/index"] .goods-card')
+  await page.waitForLoadState('networkidle')
   await page.evaluate(() => { (window as unknown as { __longest: number }).__longest = 0 })
   const body = 'section.page[data-route="pages/home/index"] .page__body'
   let last = -1
