@@ -30,9 +30,19 @@ export const vantUi = {
     return answer
   },
   showLoading(title: string): void {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    // Taps are held by a clear overlay: the library's own way marks the page body, and
+    // restyling every element on show and again on hide costs a slow phone a frame each.
+    showLoadingToast({ message: title, forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0 })
   },
   hideLoading(): void {
+    closeToast()
+  },
+  /**
+   * Builds the toast's own app ahead of its first use, tens of ms on a slow phone that a tap
+   * would otherwise wait for. Opened and closed in one breath, it is never drawn.
+   */
+  prepare(): void {
+    showToast({ message: '', duration: 0 })
     closeToast()
   },
 }
