@@ -2,13 +2,10 @@ import type { ModalOptions, ModalResult, UiService } from '../types'
 
 type VantUi = typeof import('./vantUi').vantUi
 let loaded: Promise<VantUi> | null = null
-// whether a toast or loading indicator has been asked for: one already asked for needs no building ahead
-let asked = false
-
 /** The toast and dialog code stays out of the first load; asking for it early makes the first toast instant. */
 export function loadUi(): Promise<VantUi> {
   loaded ??= import('./vantUi').then((m) => {
-    whenIdle(() => { if (!asked) m.vantUi.prepare() })
+    whenIdle(() => m.vantUi.prepare())
     return m.vantUi
   }, (error) => { loaded = null; throw error })
   return loaded
@@ -37,7 +34,6 @@ export function webUi(): UiService {
   // One chain: a loading indicator shown and hidden in one breath keeps that order.
   let chain: Promise<unknown> = Promise.resolve()
   const run = (step: (ui: VantUi) => void) => {
-    asked = true
     chain = chain.then(loadUi).then(async (ui) => {
       if (!built) await afterNextPaint()
       built = true

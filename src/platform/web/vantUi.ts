@@ -4,9 +4,13 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from '../types'
 
+// Whether a toast has been raised: the toast built ahead must not close one.
+let raised = false
+
 /** The UI library's toasts and dialogs, loaded on their first use (see ui.ts). */
 export const vantUi = {
   toast(title: string, duration: number): void {
+    raised = true
     showToast({ message: title, duration, forbidClick: false, wordBreak: 'break-word' })
   },
   modal(options: ModalOptions): Promise<ModalResult> {
@@ -30,6 +34,7 @@ export const vantUi = {
     return answer
   },
   showLoading(title: string): void {
+    raised = true
     // Taps are held by a clear overlay: the library's own way marks the page body, and
     // restyling every element on show and again on hide costs a slow phone a frame each.
     showLoadingToast({ message: title, forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0 })
@@ -42,6 +47,8 @@ export const vantUi = {
    * would otherwise wait for. Opened and closed in one breath, it is never drawn.
    */
   prepare(): void {
+    if (raised) return
+    raised = true
     showToast({ message: '', duration: 0 })
     closeToast()
   },

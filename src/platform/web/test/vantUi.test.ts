@@ -18,7 +18,7 @@ it('names each modal dialog for assistive technology by its title, or by its tex
 })
 
 // one test: the library keeps its toast across tests, and the page is emptied between them
-it('builds the toast ahead without drawing one; the next loading indicator shows, holding taps with an overlay, not a mark on the body', async () => {
+it('builds the toast ahead without drawing one, never over a raised one; the next loading indicator holds taps with an overlay, not a mark on the body', async () => {
   const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
   vantUi.prepare()
   await settle()
@@ -28,6 +28,10 @@ it('builds the toast ahead without drawing one; the next loading indicator shows
   expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['结算中'])
   expect(shown('.van-overlay')).toHaveLength(1)
   expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  // building ahead once a toast has been raised would close it
+  vantUi.prepare()
+  await settle()
+  expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['结算中'])
   vantUi.hideLoading()
 })
 
