@@ -28,14 +28,6 @@ export function rowWindow({ scrollTop, viewPx, offsetPx, pitchPx, rowCount, over
 
 export const overlaps = (a: RowWindow, b: RowWindow): boolean => a.first <= b.last && b.first <= a.last
 
-/** The drawn rows still inside `target`, joined with the rows in view; the rows in view alone when the two do not meet. */
-export function keepInView(drawn: RowWindow, inView: RowWindow, target: RowWindow): RowWindow {
-  const first = Math.max(drawn.first, target.first)
-  const last = Math.min(drawn.last, target.last)
-  if (first > inView.last + 1 || last < inView.first - 1) return inView
-  return { first: Math.min(first, inView.first), last: Math.max(last, inView.last) }
-}
-
 /**
  * Keys for the tiles `from` (included) to `to` (excluded): a tile still drawn keeps
  * its key, and keys of tiles that left go to the tiles that came, so a tile leaving

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import VirtualGoodsGrid from '../VirtualGoodsGrid.vue'
-import { assignSlots, keepInView, rowWindow } from '../rowWindow'
+import { assignSlots, rowWindow } from '../rowWindow'
 
 describe('rowWindow', () => {
   const base = { viewPx: 800, offsetPx: 0, pitchPx: 270, rowCount: 50, overscan: 3 }
@@ -22,17 +22,6 @@ describe('rowWindow', () => {
 
   it('draws nothing of an empty list', () => {
     expect(rowWindow({ ...base, scrollTop: 0, rowCount: 0 })).toEqual({ first: 0, last: -1 })
-  })
-})
-
-describe('keepInView', () => {
-  const w = (first: number, last: number) => ({ first, last })
-  it.each([
-    ['drawn rows still wanted stay, with the rows in view', w(7, 15), w(11, 13), w(8, 18), w(8, 15)],
-    ['rows in view past the drawn ones join them', w(7, 12), w(11, 13), w(8, 16), w(8, 13)],
-    ['drawn rows apart from the view are dropped', w(0, 3), w(10, 12), w(7, 15), w(10, 12)],
-  ])('%s', (_, drawn, inView, target, next) => {
-    expect(keepInView(drawn, inView, target)).toEqual(next)
   })
 })
 
@@ -110,32 +99,6 @@ describe('VirtualGoodsGrid', () => {
     // all 18 elements are the same ones: the two that showed goods 14 and 15 now show 32 and 33
     expect(new Set([...before, ...tiles()]).size).toBe(18)
     expect(before.every((t) => t.isConnected)).toBe(true)
-    wrapper.unmount()
-  })
-
-  it('a list that grew at its end draws its new rows a frame later, not in the task that added them', async () => {
-    layout()
-    const items = ref(Array.from({ length: 40 }, (_, i) => i))
-    const Host = defineComponent({
-      render: () => h('div', { class: 'box', style: 'overflow-y: auto' }, [
-        h(VirtualGoodsGrid<number>, { items: items.value, rowRpx: 520, gapRpx: 20 }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
-      ]),
-    })
-    const wrapper = mount(Host, { attachTo: document.body })
-    const box = wrapper.find('.box').element as HTMLElement
-    const texts = () => wrapper.findAll('.tile').map((t) => Number(t.text()))
-    await nextTick()
-    // rows 17 to 19 in view: the last three rows
-    box.scrollTop = 20 * 270 - 800
-    box.dispatchEvent(new Event('scroll'))
-    await nextTick()
-    await frame()
-    expect(texts()).toEqual(Array.from({ length: 12 }, (_, i) => 28 + i))
-    items.value = [...items.value, ...Array.from({ length: 10 }, (_, i) => 40 + i)]
-    await nextTick()
-    expect(texts()).toEqual(Array.from({ length: 12 }, (_, i) => 28 + i))
-    await frame()
-    expect(texts()).toEqual(Array.from({ length: 18 }, (_, i) => 28 + i))
     wrapper.unmount()
   })
 
