@@ -121,16 +121,18 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
     return png
   }
 
-  // Once the server listens, the app's own pictures are drawn one after another in the background,
-  // so that even the first visit gets them at once; start-up itself waits for none of them.
+  // Once the server listens, the app's own pictures, then each goods' first view (the lists show
+  // those), are drawn one after another in the background, so that even the first visit gets them
+  // at once; start-up itself waits for none of them.
   let closing = false
   app.addHook('onClose', async () => { closing = true })
   app.addHook('onListen', async () => {
     void (async () => {
-      for (const file of ownPictures.keys()) {
+      const draws = [...[...ownPictures.keys()].map(file => () => ownPng(file)), ...[...ctx.state.goods.keys()].map(id => () => seedPng(`goods/${id}.png`))]
+      for (const draw of draws) {
         await new Promise(done => setImmediate(done))
         if (closing) return
-        await ownPng(file)?.catch(() => undefined)
+        await draw()?.catch(() => undefined)
       }
     })()
   })
