@@ -95,6 +95,17 @@ export async function firstGoodsId(base: string): Promise<string> {
   return String(answer.data[0].id)
 }
 
+/**
+ * Opens the home page and waits until the app has taken it over and its start-up work (the
+ * page code fetched when idle) is done: the prerendered tiles come before the app, and a tap
+ * on one of them is replayed once the app runs, which would time the start-up instead.
+ */
+async function appStarted(page: Page, base: string): Promise<void> {
+  await page.goto(base + '/')
+  await page.waitForSelector('#app > section.page[data-route="pages/home/index"] .goods-card')
+  await page.waitForLoadState('networkidle')
+}
+
 export async function pageChange(browser: Browser, base: string, which: 'goodsInfo' | 'category' | 'settlement', token: string): Promise<number> {
   const context = await browser.newContext(phone)
   if (token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
@@ -102,15 +113,13 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
   let ms: number
   if (which === 'settlement') {
     // home first: it sets the member's pickup point, which the cart needs
-    await page.goto(base + '/')
-    await page.waitForSelector('.goods-card')
+    await appStarted(page, base)
     await page.locator('nav[aria-label="主导航"] button:has-text("购物车")').click()
     await page.waitForSelector('section.page[data-route="pages/cart/index"] .cart-line', { timeout: 30000 })
     await page.waitForTimeout(300)
     ms = await timeTap(page, 'section.page[data-route="pages/cart/index"] >> text=结算', 'pagesA/pages/settleAccounts/index')
   } else {
-    await page.goto(base + '/')
-    await page.waitForSelector('.goods-card')
+    await appStarted(page, base)
     await page.waitForTimeout(300)
     ms = which === 'goodsInfo'
       ? await timeTap(page, '.goods-card', 'pagesA/pages/goodsInfo/index')
@@ -137,8 +146,7 @@ export async function gridFigures(browser: Browser, base: string, target = 400) 
     if (!res.url().endsWith('/api/index/goods')) return
     void res.json().then((a: { data?: unknown[] }) => { loaded += Array.isArray(a.data) ? a.data.length : 0 }, () => undefined)
   })
-  await page.goto(base + '/')
-  await page.waitForSelector('.goods-card')
+  await appStarted(page, base)
   await page.evaluate(() => { (window as unknown as { __longest: number }).__longest = 0 })
   const body = 'section.page[data-route="pages/home/index"] .page__body'
   let last = -1

@@ -39,7 +39,7 @@ function send(req: FastifyRequest, reply: FastifyReply, pic: Served) {
 
 const goodsViews = new Map<string, GoodsView>([['', '1'], ['2', '2'], ['3', '3'], ['d1', 'd1'], ['d2', 'd2']])
 
-/** The seed's pictures by kind and name (without ".svg"): goods, categories, banners, pickup points, group purchases. */
+/** The seed's pictures by kind and name (without the extension): goods, categories, banners, pickup points, group purchases. */
 function seedPicture(ctx: Ctx, kind: string, base: string): string | null {
   const [idText, variant = '', ...more] = base.split('-')
   const id = /^\d+$/.test(idText) ? Number(idText) : NaN
@@ -71,10 +71,43 @@ function seedPicture(ctx: Ctx, kind: string, base: string): string | null {
   }
 }
 
+// The goods' own views are photos in a real shop: served as raster files, which a browser decodes
+// off its main thread (an SVG is drawn on it). The detail panels carry text and stay SVG.
+const rasterName = /^(goods\/\d+(?:-[23])?)\.png$/
+
 /** The image host: the app's own pictures, the seed's pictures and uploaded ones, all drawn on first request and kept. */
 export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
   const own = new Map<string, Promise<Served>>()
   const seed = new Map<string, Served>()
+  const raster = new Map<string, Promise<Served>>()
+
+  function seedSvg(key: string): Served | null {
+    let pic = seed.get(key)
+    if (!pic) {
+      const m = /^(\w+)\/([\w-]+)\.svg$/.exec(key)
+      const svg = m && seedPicture(ctx, m[1], m[2])
+      if (!svg) return null
+      pic = served('image/svg+xml', Buffer.from(svg))
+      seed.set(key, pic)
+    }
+    return pic
+  }
+
+  function seedPng(key: string): Promise<Served> | null {
+    const m = rasterName.exec(key)
+    const svg = m && seedSvg(`${m[1]}.svg`)
+    if (!svg) return null
+    let png = raster.get(key)
+    if (!png) {
+      const text = svg.body.toString()
+      // drawn at the SVG's own width, so the picture keeps its size
+      const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(text)?.[1] ?? 600)
+      png = toPng(text, width).then(body => served('image/png', body))
+      raster.set(key, png)
+      png.catch(() => raster.delete(key))
+    }
+    return png
+  }
 
   function ownPng(file: string): Promise<Served> | null {
     const picture = ownPictures.get(file)
@@ -88,16 +121,18 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
     return png
   }
 
-  // Once the server listens, the app's own pictures are drawn one after another in the background,
-  // so that even the first visit gets them at once; start-up itself waits for none of them.
+  // Once the server listens, the app's own pictures, then each goods' first view (the lists show
+  // those), are drawn one after another in the background, so that even the first visit gets them
+  // at once; start-up itself waits for none of them.
   let closing = false
   app.addHook('onClose', async () => { closing = true })
   app.addHook('onListen', async () => {
     void (async () => {
-      for (const file of ownPictures.keys()) {
+      const draws = [...[...ownPictures.keys()].map(file => () => ownPng(file)), ...[...ctx.state.goods.keys()].map(id => () => seedPng(`goods/${id}.png`))]
+      for (const draw of draws) {
         await new Promise(done => setImmediate(done))
         if (closing) return
-        await ownPng(file)?.catch(() => undefined)
+        await draw()?.catch(() => undefined)
       }
     })()
   })
@@ -117,14 +152,8 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/img/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string }
     const key = `${kind}/${file}`
-    let pic = seed.get(key)
-    if (!pic) {
-      const m = /^([\w-]+)\.svg$/.exec(file)
-      const svg = m && seedPicture(ctx, kind, m[1])
-      if (!svg) return reply.code(404).type('text/plain').send('not found')
-      pic = served('image/svg+xml', Buffer.from(svg))
-      seed.set(key, pic)
-    }
+    const pic = file.endsWith('.png') ? await seedPng(key) : seedSvg(key)
+    if (!pic) return reply.code(404).type('text/plain').send('not found')
     return send(req, reply, pic)
   })
 }

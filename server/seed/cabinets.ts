@@ -2,7 +2,7 @@ import type { Aisle, Cabinet } from '../types'
 
 function aisle(aisleCode: string, goodsId: number, goodsTitle: string, measurementMethod: 1 | 2, aisle: number, member: number | null, activity: number | null, stock: number): Aisle {
   return {
-    aisleCode, goodsId, goodsTitle, goodsPicture: `goods/${goodsId}.svg`, measurementMethod,
+    aisleCode, goodsId, goodsTitle, goodsPicture: `goods/${goodsId}.png`, measurementMethod,
     aislePriceFen: Math.round(aisle * 100),
     memberPriceFen: member === null ? null : Math.round(member * 100),
     activityPriceFen: activity === null ? null : Math.round(activity * 100),

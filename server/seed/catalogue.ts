@@ -92,9 +92,9 @@ function goodsOf(id: number, areaId: number, classifyId: number, row: [string, s
     id, areaId, classifyId,
     goodsName: name,
     goodsTitle: title,
-    pictures: [`goods/${id}.svg`, `goods/${id}-2.svg`, `goods/${id}-3.svg`],
+    pictures: [`goods/${id}.png`, `goods/${id}-2.png`, `goods/${id}-3.png`],
     descriptionPictures: [`goods/${id}-d1.svg`, `goods/${id}-d2.svg`],
-    sharePicture: i % 3 === 0 ? `goods/${id}.svg` : '',
+    sharePicture: i % 3 === 0 ? `goods/${id}.png` : '',
     priceFen,
     // Every fourth goods has a member price about 10% lower.
     memberPriceFen: i % 4 === 1 ? Math.round(priceFen * 0.9) : null,

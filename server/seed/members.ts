@@ -103,15 +103,15 @@ export function seedDeviceOrders(start: number): DeviceOrder[] {
   return [
     { ...base, orderCode: 'SG2000000000000001', orderStatus: '1', totalFen: 2580, actualFen: 2380, memberDiscountFen: 200, activityDiscountFen: 0,
       payWay: '7', payTime: null, createTime: start - 30 * MIN, cabinetDoorCode: '1',
-      details: [{ goodsId: 1041, goodsTitle: '鲜牛奶', goodsPicture: 'goods/1041.svg,goods/1041-2.svg', discountType: 1, memberDiscount: true, activityDiscount: false,
+      details: [{ goodsId: 1041, goodsTitle: '鲜牛奶', goodsPicture: 'goods/1041.png,goods/1041-2.png', discountType: 1, memberDiscount: true, activityDiscount: false,
         memberPriceFen: 1190, activityPriceFen: null, aislePriceFen: 1290, measurementMethod: 1, goodsNumber: 2, goodsWeight: 0, payTotalFen: 2380, originalFen: 2580 }] },
     { ...base, orderCode: 'SG2000000000000002', orderStatus: '2', totalFen: 1020, actualFen: 870, memberDiscountFen: 0, activityDiscountFen: 150,
       payWay: '7', payTime: start - 2 * 24 * HOUR + MIN, createTime: start - 2 * 24 * HOUR, cabinetDoorCode: '1',
-      details: [{ goodsId: 1016, goodsTitle: '香蕉', goodsPicture: 'goods/1016.svg', discountType: 2, memberDiscount: false, activityDiscount: true,
+      details: [{ goodsId: 1016, goodsTitle: '香蕉', goodsPicture: 'goods/1016.png', discountType: 2, memberDiscount: false, activityDiscount: true,
         memberPriceFen: null, activityPriceFen: 290, aislePriceFen: 340, measurementMethod: 2, goodsNumber: 0, goodsWeight: 1500, payTotalFen: 870, originalFen: 1020 }] },
     { ...base, orderCode: 'SG2000000000000003', orderStatus: '3', totalFen: 1690, actualFen: 1690, memberDiscountFen: 0, activityDiscountFen: 0,
       payWay: '3', payTime: null, createTime: start - 4 * 24 * HOUR, cabinetDoorCode: '2',
-      details: [{ goodsId: 1032, goodsTitle: '土鸡蛋', goodsPicture: 'goods/1032.svg', discountType: 0, memberDiscount: false, activityDiscount: false,
+      details: [{ goodsId: 1032, goodsTitle: '土鸡蛋', goodsPicture: 'goods/1032.png', discountType: 0, memberDiscount: false, activityDiscount: false,
         memberPriceFen: null, activityPriceFen: null, aislePriceFen: 1690, measurementMethod: 1, goodsNumber: 1, goodsWeight: 0, payTotalFen: 1690, originalFen: 1690 }] },
   ]
 }

@@ -91,23 +91,25 @@ describe('the image host', () => {
   it.each([
     '/img/static/__proto__', '/img/static/constructor', '/img/static/toString', '/img/static/hasOwnProperty.png', '/img/static/nothing.png',
     '/img/goods/__proto__.svg', '/img/goods/constructor.svg', '/img/__proto__/1.svg', '/img/constructor/1001.svg',
-    '/img/goods/1001-x.svg', '/img/goods/1001-2-2.svg', '/img/goods/99999.svg', '/img/goods/1e3.svg', '/img/goods/1001.png',
+    '/img/goods/1001-x.svg', '/img/goods/1001-2-2.svg', '/img/goods/99999.svg', '/img/goods/1e3.svg',
+    '/img/goods/1001-d1.png', '/img/goods/99999.png', '/img/goods/1001-4.png', '/img/banner/1.png', '/img/goods/1001.jpg',
     '/img/category/1-2.svg', '/img/banner/9.svg', '/img/shop/1-3.svg', '/img/group/31-0.svg', '/img/group/31-x.svg',
   ])('answers 404 for %s', async url => {
     const res = await h.app.inject(url)
     expect(res.statusCode).toBe(404)
   })
 
-  it('serves every picture the seed names as SVG, with the good named on its detail panel', async () => {
+  it('serves every picture the seed names, the goods\' own views as PNG of their drawing\'s size, the rest as SVG', async () => {
     const s = h.app.ctx.state
     const goods = [...s.goods.values()]
     // Every picture path anywhere in the seeded state: goods, categories, banners, shops, groups, orders, cabinets.
     const seeded = JSON.stringify(s, (_k, v: unknown) => (v instanceof Map ? [...v.values()] : v))
-    const paths = [...new Set(seeded.match(/\b(goods|shop|group|banner|category)\/[\w-]+\.svg\b/g))]
+    const paths = [...new Set(seeded.match(/\b(goods|shop|group|banner|category)\/[\w-]+\.(svg|png)\b/g))]
     expect(paths.length).toBeGreaterThan(300)
-    expect(paths).toEqual(expect.arrayContaining(['banner/1.svg', 'category/1.svg', 'shop/1-2.svg', 'group/31-3.svg', 'goods/1001-d2.svg']))
+    expect(paths).toEqual(expect.arrayContaining(['banner/1.svg', 'category/1.svg', 'shop/1-2.svg', 'group/31-3.svg', 'goods/1001-d2.svg', 'goods/1001.png', 'goods/1001-3.png']))
+    expect(paths.filter(p => p.endsWith('.png')).every(p => /^goods\/\d+(-[23])?\.png$/.test(p))).toBe(true)
     const bodies = new Map<string, string>()
-    for (const path of paths) {
+    for (const path of paths.filter(p => p.endsWith('.svg'))) {
       const res = await h.app.inject(`/img/${path}`)
       expect(res.statusCode, path).toBe(200)
       expect(res.headers['content-type'], path).toBe('image/svg+xml')
@@ -115,9 +117,17 @@ describe('the image host', () => {
       bodies.set(path, res.body)
     }
     for (const g of goods.slice(0, 20)) expect(bodies.get(`goods/${g.id}-d1.svg`)).toContain(g.goodsName)
+    for (const path of paths.filter(p => p.endsWith('.png')).slice(0, 30)) {
+      const res = await h.app.inject(`/img/${path}`)
+      expect(res.statusCode, path).toBe(200)
+      expect(res.headers['content-type'], path).toBe('image/png')
+      const png = res.rawPayload
+      expect(png.subarray(1, 4).toString(), path).toBe('PNG')
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], path).toEqual([600, 600])
+    }
     // Goods of different kinds are drawn differently.
-    const byName = (name: string) => bodies.get(`goods/${goods.find(g => g.goodsName === name)!.id}.svg`)
-    expect(new Set(['上海青', '香蕉', '鲜牛奶', '大闸蟹', '土鸡蛋'].map(byName)).size).toBe(5)
+    const byName = async (name: string) => (await h.app.inject(`/img/goods/${goods.find(g => g.goodsName === name)!.id}.png`)).rawPayload.toString('base64')
+    expect(new Set(await Promise.all(['上海青', '香蕉', '鲜牛奶', '大闸蟹', '土鸡蛋'].map(byName))).size).toBe(5)
   })
 
   it('answers a known version with 304 and compresses SVG for clients that accept it', async () => {

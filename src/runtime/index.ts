@@ -5,3 +5,4 @@ export { pages, topPage, navigateTo, redirectTo, navigateBack, reLaunch, switchT
 export { registerPage } from './registry'
 export { shareCurrentPage } from './share'
 export type { PageEntry } from './page'
+export { afterFirstFrame } from './firstFrame'

@@ -4,8 +4,17 @@ type VantUi = typeof import('./vantUi').vantUi
 let loaded: Promise<VantUi> | null = null
 /** The toast and dialog code stays out of the first load; asking for it early makes the first toast instant. */
 export function loadUi(): Promise<VantUi> {
-  loaded ??= import('./vantUi').then((m) => m.vantUi, (error) => { loaded = null; throw error })
+  loaded ??= import('./vantUi').then((m) => {
+    whenIdle(() => m.vantUi.prepare())
+    return m.vantUi
+  }, (error) => { loaded = null; throw error })
   return loaded
+}
+
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(task, { timeout: 5000 })
+  else setTimeout(task, 1000)
 }
 
 /**

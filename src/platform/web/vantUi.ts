@@ -4,9 +4,13 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from '../types'
 
+// Whether a toast has been raised: the toast built ahead must not close one.
+let raised = false
+
 /** The UI library's toasts and dialogs, loaded on their first use (see ui.ts). */
 export const vantUi = {
   toast(title: string, duration: number): void {
+    raised = true
     showToast({ message: title, duration, forbidClick: false, wordBreak: 'break-word' })
   },
   modal(options: ModalOptions): Promise<ModalResult> {
@@ -30,9 +34,22 @@ export const vantUi = {
     return answer
   },
   showLoading(title: string): void {
-    showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+    raised = true
+    // Taps are held by a clear overlay: the library's own way marks the page body, and
+    // restyling every element on show and again on hide costs a slow phone a frame each.
+    showLoadingToast({ message: title, forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0 })
   },
   hideLoading(): void {
+    closeToast()
+  },
+  /**
+   * Builds the toast's own app ahead of its first use, tens of ms on a slow phone that a tap
+   * would otherwise wait for. Opened and closed in one breath, it is never drawn.
+   */
+  prepare(): void {
+    if (raised) return
+    raised = true
+    showToast({ message: '', duration: 0 })
     closeToast()
   },
 }

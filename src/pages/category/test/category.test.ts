@@ -65,6 +65,23 @@ describe('category page', () => {
     expect(t.fake.loading).toBeNull()
   })
 
+  it('opens on its skeleton alone while its classes are out; the lists follow its first frame', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const t = setupHarness({ storage: { token: 'tok', defaultData: shop } })
+    t.fake.on('GET', /^\/classify\/all\//, () => new Promise<never>(() => undefined))
+    t.fake.on('GET', '/cart/list/31', ok([]))
+    await t.open('pages/category/index')
+    expect(t.page().querySelector('.page-skeleton')).not.toBeNull()
+    expect(t.page().querySelector('.classify-list')).toBeNull()
+    for (const frame of frames.splice(0)) frame(0)
+    await new Promise((resolve) => setTimeout(resolve))
+    await t.flush()
+    expect(t.page().querySelector('.page-skeleton')).toBeNull()
+    expect(t.page().querySelector('.classify-list')).not.toBeNull()
+    raf.mockRestore()
+  })
+
   it('sort: three taps on "销售" go descending, ascending, descending; "综合" sends no order', async () => {
     const t = await category()
     for (let i = 0; i < 3; i++) await tapSort(t, '销售')

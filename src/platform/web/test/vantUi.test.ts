@@ -16,3 +16,22 @@ it('names each modal dialog for assistive technology by its title, or by its tex
   expect(dialog().getAttribute('aria-label')).toBe('确定删除该地址吗？')
   expect(dialog().hasAttribute('aria-labelledby')).toBe(false)
 })
+
+// one test: the library keeps its toast across tests, and the page is emptied between them
+it('builds the toast ahead without drawing one, never over a raised one; the next loading indicator holds taps with an overlay, not a mark on the body', async () => {
+  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+  vantUi.prepare()
+  await settle()
+  expect(shown('.van-toast')).toEqual([])
+  vantUi.showLoading('结算中')
+  await settle()
+  expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['结算中'])
+  expect(shown('.van-overlay')).toHaveLength(1)
+  expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+  // building ahead once a toast has been raised would close it
+  vantUi.prepare()
+  await settle()
+  expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['结算中'])
+  vantUi.hideLoading()
+})
+

@@ -33,6 +33,7 @@ const text = (t: Harness, selector: string) => t.page().querySelector(selector)?
 afterEach(() => { vi.useRealTimers() })
 
 afterEach(() => { vi.useRealTimers() })
+afterEach(() => { vi.restoreAllMocks() })
 
 describe('goods detail page', () => {
   it('shows the good: pictures, prices, sales, attributes and description pictures', async () => {
@@ -47,6 +48,35 @@ describe('goods detail page', () => {
     expect(text(t, '.goods-info__attr')).toBe('产地丹东')
     expect(t.page().querySelectorAll('.goods-info__desc')).toHaveLength(2)
     expect(t.page().textContent).not.toContain('积分')
+  })
+
+  it('opens on its skeleton alone; the good\'s parts follow its first frame or its answer, whichever comes first', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    let answer!: (envelope: Envelope) => void
+    const t = setupHarness({ storage: { token: 'tok', defaultData: shop } })
+    t.fake.on('GET', '/index/goods/detail/5', () => new Promise<Envelope>((resolve) => { answer = resolve }))
+    t.fake.on('GET', '/cart/list/31', ok([]))
+    await t.open('pages/home/index')
+    await t.open('pagesA/pages/goodsInfo/index', query)
+    expect(t.page().querySelector('.page-skeleton')).not.toBeNull()
+    expect(t.page().querySelector('.goods-info__head')).toBeNull()
+    // its answer first
+    answer(ok(record()))
+    await t.flush()
+    expect(text(t, '.goods-info__name')).toBe('草莓')
+    expect(t.page().querySelector('.page-skeleton')).toBeNull()
+
+    // the first frame first: the parts show, empty, and fill on the answer
+    await t.open('pagesA/pages/goodsInfo/index', query)
+    expect(t.page().querySelector('.goods-info__head')).toBeNull()
+    for (const frame of frames.splice(0)) frame(0)
+    await new Promise((resolve) => setTimeout(resolve))
+    await t.flush()
+    expect(text(t, '.goods-info__name')).toBe('')
+    answer(ok(record({ goodsName: '蓝莓' })))
+    await t.flush()
+    expect(text(t, '.goods-info__name')).toBe('蓝莓')
   })
 
   it('answer 9: flags the home list, toasts, and opens home 2 seconds later', async () => {
