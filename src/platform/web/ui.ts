@@ -35,7 +35,7 @@ export function webUi(): UiService {
   let chain: Promise<unknown> = Promise.resolve()
   const run = (step: (ui: VantUi) => void) => {
     chain = chain.then(loadUi).then(async (ui) => {
-      if (!built) await afterNextPaint()
+      if (!built && !ui.built()) await afterNextPaint()
       built = true
       step(ui)
     }).catch(() => undefined)

@@ -42,6 +42,10 @@ export const vantUi = {
   hideLoading(): void {
     closeToast()
   },
+  /** Whether the toast's app is built (ahead, or by a toast already raised): a toast then costs only its draw. */
+  built(): boolean {
+    return raised
+  },
   /**
    * Builds the toast's own app ahead of its first use, tens of ms on a slow phone that a tap
    * would otherwise wait for. Opened and closed in one breath, it is never drawn.

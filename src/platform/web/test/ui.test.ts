@@ -32,3 +32,17 @@ it('builds the first toast after the next frame is drawn, keeping the order of e
   expect(frames).toEqual([])
   expect(calls.at(-1)).toBe('toast 库存不足')
 })
+
+it('once the toast app is built ahead, the first loading indicator waits for no frame', async () => {
+  await loadUi()
+  const calls: string[] = []
+  vi.spyOn(vantUi, 'built').mockReturnValue(true)
+  vi.spyOn(vantUi, 'showLoading').mockImplementation((title) => { calls.push(`loading ${title}`) })
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+
+  webUi().showLoading('正在加载中')
+  await settle()
+  expect(frames).toEqual([])
+  expect(calls).toEqual(['loading 正在加载中'])
+})
