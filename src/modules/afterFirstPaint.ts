@@ -1,5 +1,6 @@
 import { loadUi } from '@/platform/web/ui'
 import { prefetchPages } from '@/runtime/registry'
+import { idleRunner } from '@/util/frames'
 import { warmFontSizes } from './warmFonts'
 
 const LIKELY_NEXT = ['pagesA/pages/goodsInfo/index', 'pages/category/index', 'pages/cart/index', 'pages/my/index', 'pagesA/pages/settleAccounts/index']
@@ -31,7 +32,7 @@ export function loadAfterFirstPaint(): void {
     void loadUi().catch(() => undefined)
     // page code waits until the first page's own work is done, then comes one page per idle
     // moment: asked for together, their loads and evaluations made one long task
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+    const idle = idleRunner()
     if (idle) {
       const next = (routes: string[]) => idle(() => {
         if (!routes.length) return warmFontSizes((step) => idle(step))

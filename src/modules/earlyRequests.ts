@@ -63,10 +63,9 @@ function showFirstBanner(src: string): Promise<unknown> {
  * app's code is still arriving. An id of another shape is left to the app's own path encoding.
  */
 function startGoodsDetail(goodsId: string | undefined): void {
-  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) {
-    dispatchEvent(new Event(NO_SHELL_PICTURE_EVENT))
-    return
-  }
+  // without a picture the route gate need not wait for one
+  const noPicture = () => { dispatchEvent(new Event(NO_SHELL_PICTURE_EVENT)) }
+  if (!goodsId || !/^[\w-]{1,64}$/.test(goodsId)) return noPicture()
   const headers = clientHeaders()
   // a visitor is sent on to log in moments after the page is drawn: that page's picture comes along, behind the goods'
   if (!headers.Authorization) {
@@ -94,8 +93,8 @@ function startGoodsDetail(goodsId: string | undefined): void {
     else place()
     return picture.decode()
   })
-  // without a picture the route gate need not wait for one
-  ;(shown ?? Promise.reject(new Error('not started'))).catch(() => dispatchEvent(new Event(NO_SHELL_PICTURE_EVENT)))
+  if (shown) shown.catch(noPicture)
+  else noPicture()
 }
 
 /** Starts one of the home's first requests, and what its answer shows before the app. */

@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { drawsFrames, nextFrameDrawn } from '@/util/frames'
 
 /**
  * Turns true once the frame after the call has been drawn (at once in a hidden tab,
@@ -6,11 +7,7 @@ import { ref, type Ref } from 'vue'
  * covers after that frame, so the tap that opens it is answered by a short task.
  */
 export function afterFirstFrame(): Ref<boolean> {
-  const drawn = ref(false)
-  if (typeof document === 'undefined' || document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'function') {
-    drawn.value = true
-  } else {
-    requestAnimationFrame(() => setTimeout(() => { drawn.value = true }))
-  }
+  const drawn = ref(!drawsFrames())
+  if (!drawn.value) void nextFrameDrawn().then(() => { drawn.value = true })
   return drawn
 }

@@ -1,4 +1,5 @@
 import type { ModalOptions, ModalResult, UiService } from '../types'
+import { idleRunner, nextFrameDrawn } from '@/util/frames'
 
 type VantUi = typeof import('./vantUi').vantUi
 let loaded: Promise<VantUi> | null = null
@@ -12,20 +13,9 @@ export function loadUi(): Promise<VantUi> {
 }
 
 function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  const idle = idleRunner()
   if (idle) idle(task, { timeout: 5000 })
   else setTimeout(task, 1000)
-}
-
-/**
- * Resolves once the next frame has been drawn; at once in a hidden tab, which draws none.
- * The first toast builds the library's toast app, tens of ms on a slow phone: a page that
- * asks for one as it opens (a loading indicator) is drawn first. (No time-out: a tap's own
- * task can outlast one, and the toast would then be built before the frame after all.)
- */
-export function afterNextPaint(): Promise<void> {
-  if (document.visibilityState === 'hidden') return Promise.resolve()
-  return new Promise((resolve) => { requestAnimationFrame(() => setTimeout(resolve)) })
 }
 
 export function webUi(): UiService {
@@ -35,7 +25,10 @@ export function webUi(): UiService {
   let chain: Promise<unknown> = Promise.resolve()
   const run = (step: (ui: VantUi) => void) => {
     chain = chain.then(loadUi).then(async (ui) => {
-      if (!built && !ui.built()) await afterNextPaint()
+      // The first toast builds the library's toast app, tens of ms on a slow phone: a page that
+      // asks for one as it opens (a loading indicator) is drawn first. (No time-out: a tap's own
+      // task can outlast one, and the toast would then be built before the frame after all.)
+      if (!built && !ui.built()) await nextFrameDrawn()
       built = true
       step(ui)
     }).catch(() => undefined)
