@@ -23,14 +23,16 @@ export function webUi(): UiService {
   let built = false
   // One chain: a loading indicator shown and hidden in one breath keeps that order.
   let chain: Promise<unknown> = Promise.resolve()
-  const run = (step: (ui: VantUi) => void) => {
+  // Whether the indicator was raised in the task still running: no frame can have drawn it yet.
+  let raisedThisTask = false
+  const run = (step: (ui: VantUi) => void | Promise<void>) => {
     chain = chain.then(loadUi).then(async (ui) => {
       // The first toast builds the library's toast app, tens of ms on a slow phone: a page that
       // asks for one as it opens (a loading indicator) is drawn first. (No time-out: a tap's own
       // task can outlast one, and the toast would then be built before the frame after all.)
       if (!built && !ui.built()) await nextFrameDrawn()
       built = true
-      step(ui)
+      await step(ui)
     }).catch(() => undefined)
   }
   return {
@@ -45,10 +47,16 @@ export function webUi(): UiService {
     },
     showLoading(title) {
       loading = true
-      run((ui) => ui.showLoading(title))
+      run((ui) => {
+        ui.showLoading(title)
+        raisedThisTask = true
+        setTimeout(() => { raisedThisTask = false })
+      })
     },
     hideLoading() {
-      if (loading) run((ui) => ui.hideLoading())
+      // Closing one on screen costs its leave transition a forced layout: it waits for the frame
+      // that draws what the answer brought (the next page), so that frame is not held up.
+      if (loading) run(async (ui) => { if (!raisedThisTask) await nextFrameDrawn(); ui.hideLoading() })
       loading = false
     },
     actionSheet: (items, title) => import('./sheet').then((m) => m.showSheet(items, title)),

@@ -46,3 +46,33 @@ it('once the toast app is built ahead, the first loading indicator waits for no 
   expect(frames).toEqual([])
   expect(calls).toEqual(['loading 正在加载中'])
 })
+
+it('an indicator already on screen closes after the next frame is drawn; one raised in the same task closes at once', async () => {
+  await loadUi()
+  const calls: string[] = []
+  vi.spyOn(vantUi, 'built').mockReturnValue(true)
+  vi.spyOn(vantUi, 'showLoading').mockImplementation((title) => { calls.push(`loading ${title}`) })
+  vi.spyOn(vantUi, 'hideLoading').mockImplementation(() => { calls.push('hide') })
+  vi.spyOn(vantUi, 'toast').mockImplementation((title) => { calls.push(`toast ${title}`) })
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+
+  const ui = webUi()
+  ui.showLoading('结算中')
+  await settle()
+  await settle()
+  ui.hideLoading()
+  ui.toast('购物车已变动')
+  await settle()
+  expect(calls).toEqual(['loading 结算中'])
+  frames.shift()!(0)
+  await settle()
+  await settle()
+  expect(calls).toEqual(['loading 结算中', 'hide', 'toast 购物车已变动'])
+
+  ui.showLoading('加载中')
+  ui.hideLoading()
+  await settle()
+  expect(frames).toEqual([])
+  expect(calls.slice(3)).toEqual(['loading 加载中', 'hide'])
+})

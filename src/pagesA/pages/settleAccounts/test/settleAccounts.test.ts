@@ -263,12 +263,26 @@ describe('settlement page', () => {
     })
   })
 
+  it('asks only the balance, once, until its first frame is drawn; the cart and the coupon labels follow it', async () => {
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const t = setupHarness({ storage: { token: 'tok', defaultData: shop(), pickerInfo: tokeInfo } })
+    t.fake.on('GET', '/cart/list/200', ok([])).on('GET', /^\/system\/dict\/data\//, ok([])).on('GET', '/member/init-info', ok({ balance: 100 }))
+    await t.open('pagesA/pages/settleAccounts/index', ordinary(lines50))
+    const asked = () => t.fake.requests.map((r) => r.path).sort()
+    expect(asked()).toEqual(['/member/init-info'])
+    for (const frame of frames.splice(0)) frame(0)
+    raf.mockRestore()
+    await vi.waitFor(() => expect(asked()).toEqual(['/cart/list/200', '/member/init-info', '/system/dict/data/coupon_application_range_list', '/system/dict/data/coupon_grant_type']))
+    expect(t.page().querySelector('[data-way="3"]')?.textContent).toContain('￥100')
+  })
+
   it('warns when the cart changed since pricing', async () => {
     const t = setupHarness({ storage: { token: 'tok', defaultData: shop(), pickerInfo: tokeInfo } })
     t.fake.on('GET', '/cart/list/200', ok([{ cartId: 1, goodsId: 1, settlementPrice: 9, goodsNum: 5 }]))
       .on('GET', /^\/system\/dict\/data\//, ok([])).on('GET', '/member/init-info', ok({ balance: 100 }))
     await t.open('pagesA/pages/settleAccounts/index', ordinary(lines50, [], { cartList: JSON.stringify([{ cartId: 1, goodsId: 1, settlementPrice: 10, goodsNum: 5 }]) }))
-    expect(text(t, '.notice-bar')).toBe('当前购物车内商品价格发生变动，请您核对后下单')
+    await vi.waitFor(() => expect(text(t, '.notice-bar')).toBe('当前购物车内商品价格发生变动，请您核对后下单'))
   })
 
   it('reads handed-over lines and coupons as answers are read: no raw value is shown', async () => {
