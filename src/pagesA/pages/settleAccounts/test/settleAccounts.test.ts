@@ -30,6 +30,8 @@ async function openSettlement(query: Record<string, string>, o: Setup = {}) {
     .on('POST', '/member/address/list', ok(o.addresses ?? []))
   await t.open('pages/home/index')
   await t.open('pagesA/pages/settleAccounts/index', query)
+  // the payment ways follow the first frame
+  await vi.waitFor(() => expect(document.querySelector('.mention-footer')).not.toBeNull())
   await t.flush()
   return t
 }
@@ -263,14 +265,15 @@ describe('settlement page', () => {
     })
   })
 
-  it('asks only the balance, once, until its first frame is drawn; the cart and the coupon labels follow it', async () => {
+  it('asks the back-end nothing until its first frame is drawn; the balance (once), the cart and the coupon labels follow it', async () => {
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const t = setupHarness({ storage: { token: 'tok', defaultData: shop(), pickerInfo: tokeInfo } })
     t.fake.on('GET', '/cart/list/200', ok([])).on('GET', /^\/system\/dict\/data\//, ok([])).on('GET', '/member/init-info', ok({ balance: 100 }))
     await t.open('pagesA/pages/settleAccounts/index', ordinary(lines50))
     const asked = () => t.fake.requests.map((r) => r.path).sort()
-    expect(asked()).toEqual(['/member/init-info'])
+    expect(asked()).toEqual([])
+    expect(text(t, '.pay-bar__due')).toBe('￥50')
     for (const frame of frames.splice(0)) frame(0)
     raf.mockRestore()
     await vi.waitFor(() => expect(asked()).toEqual(['/cart/list/200', '/member/init-info', '/system/dict/data/coupon_application_range_list', '/system/dict/data/coupon_grant_type']))
