@@ -4,6 +4,21 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from '../types'
 
+/**
+ * The first text laid out in the toast's size costs the browser a font look-up, spent
+ * in the first layout of the tap that raises one; a hidden copy laid out here pays it.
+ */
+function warmToastText(): void {
+  const toast = document.createElement('div')
+  toast.className = 'van-toast van-toast--loading'
+  toast.setAttribute('aria-hidden', 'true')
+  toast.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden'
+  toast.innerHTML = '<div class="van-toast__text">正在加载中</div>'
+  document.body.appendChild(toast)
+  void toast.offsetWidth
+  toast.remove()
+}
+
 // Whether a toast has been raised: the toast built ahead must not close one.
 let raised = false
 
@@ -51,6 +66,10 @@ export const vantUi = {
    * would otherwise wait for. Opened and closed in one breath, it is never drawn.
    */
   prepare(): void {
+    // The icon font is first drawn by a page a tap opens (its back arrow): loaded here, its
+    // decoding is not spent in that page's first layout.
+    void document.fonts?.load('1em vant-icon').catch(() => undefined)
+    warmToastText()
     if (raised) return
     raised = true
     showToast({ message: '', duration: 0 })
