@@ -25,3 +25,10 @@ export function callEnded(): void {
   inFlight--
   if (inFlight === 0) channel.port2.postMessage(++generation)
 }
+
+/** Work put off to a later frame counts as a call in flight: a page is not settled before it has started. */
+export function holdSettled<T>(work: Promise<T>): Promise<T> {
+  if (!channel) return work
+  callStarted()
+  return work.finally(callEnded)
+}

@@ -1,3 +1,5 @@
+import { holdSettled } from '@/runtime/settled'
+
 /** Whether this page draws frames: a hidden tab (or no window) draws none. */
 export function drawsFrames(): boolean {
   return typeof document !== 'undefined' && document.visibilityState !== 'hidden' && typeof requestAnimationFrame === 'function'
@@ -6,7 +8,8 @@ export function drawsFrames(): boolean {
 /** Resolves once the next frame has been drawn; at once where none will be. */
 export function nextFrameDrawn(): Promise<void> {
   if (!drawsFrames()) return Promise.resolve()
-  return new Promise((resolve) => { requestAnimationFrame(() => setTimeout(resolve)) })
+  // what waits for the frame is part of the page settling
+  return holdSettled(new Promise((resolve) => { requestAnimationFrame(() => setTimeout(resolve)) }))
 }
 
 type IdleRun = (task: () => void, options?: { timeout: number }) => void

@@ -29,6 +29,21 @@ describe('the settle mark', () => {
     await vi.waitFor(() => expect(s.idle.value).toBe(true))
   })
 
+  it('counts work held for a later frame as in flight, and a call it starts keeps the page unsettled', async () => {
+    const s = await settleModule(true)
+    let frame!: () => void
+    const held = s.holdSettled(new Promise<void>((r) => { frame = r }))
+    void held.then(() => s.callStarted())
+    await nextTask()
+    expect(s.idle.value).toBe(false)
+    frame()
+    await held
+    await nextTask()
+    expect(s.idle.value).toBe(false)
+    s.callEnded()
+    await vi.waitFor(() => expect(s.idle.value).toBe(true))
+  })
+
   it('stays out of the way where no test asked for it', async () => {
     const s = await settleModule(false)
     expect(s.settleMarks).toBe(false)
