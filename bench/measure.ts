@@ -129,14 +129,21 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
   return ms
 }
 
-/** Scrolls the endless home grid until `target` goods have been loaded, then reads heap, DOM size (every node) and the longest task. */
+/**
+ * Scrolls the endless home grid until `target` goods have been loaded, then reads heap, DOM size
+ * (every node), the longest task and how many tasks went over 50 ms (the longest alone is one outlier).
+ */
 export async function gridFigures(browser: Browser, base: string, target = 400) {
   const context = await browser.newContext(phone)
   await context.addInitScript(() => {
-    const w = window as unknown as { __longest: number }
+    const w = window as unknown as { __longest: number; __over50: number }
     w.__longest = 0
+    w.__over50 = 0
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration)
+      for (const entry of list.getEntries()) {
+        w.__longest = Math.max(w.__longest, entry.duration)
+        if (entry.duration > 50) w.__over50++
+      }
     }).observe({ type: 'longtask', buffered: false })
   })
   const page = await throttled(context)
@@ -147,7 +154,7 @@ export async function gridFigures(browser: Browser, base: string, target = 400) 
     void res.json().then((a: { data?: unknown[] }) => { loaded += Array.isArray(a.data) ? a.data.length : 0 }, () => undefined)
   })
   await appStarted(page, base)
-  await page.evaluate(() => { (window as unknown as { __longest: number }).__longest = 0 })
+  await page.evaluate(() => { Object.assign(window, { __longest: 0, __over50: 0 }) })
   const body = 'section.page[data-route="pages/home/index"] .page__body'
   let last = -1
   for (let i = 0; i < 200 && loaded < target; i++) {
@@ -166,10 +173,13 @@ export async function gridFigures(browser: Browser, base: string, target = 400) 
     while (walker.nextNode()) nodes++
     return { nodes, elements: document.getElementsByTagName('*').length, tiles: document.querySelectorAll('.goods-card').length }
   })
-  const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest)
+  const { longest, over50 } = await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __over50: number }
+    return { longest: w.__longest, over50: w.__over50 }
+  })
   await context.close()
   return {
     goods: loaded, heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10,
-    domNodes: dom.nodes, domElements: dom.elements, tilesInDom: dom.tiles, longestTaskMs: Math.round(longest),
+    domNodes: dom.nodes, domElements: dom.elements, tilesInDom: dom.tiles, longestTaskMs: Math.round(longest), tasksOver50: over50,
   }
 }

@@ -26,6 +26,17 @@ export function rowWindow({ scrollTop, viewPx, offsetPx, pitchPx, rowCount, over
   return { first, last }
 }
 
+/**
+ * `window` grown to hold at least `rows` rows (never more than the list has): it
+ * grows downwards, and upwards where the list ends.
+ */
+export function holdRows(window: RowWindow, rows: number, rowCount: number): RowWindow {
+  const span = Math.min(rows, rowCount)
+  if (window.last - window.first + 1 >= span) return window
+  const last = Math.min(rowCount - 1, window.first + span - 1)
+  return { first: Math.max(0, last - span + 1), last }
+}
+
 export const overlaps = (a: RowWindow, b: RowWindow): boolean => a.first <= b.last && b.first <= a.last
 
 /**

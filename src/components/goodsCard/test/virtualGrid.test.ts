@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import VirtualGoodsGrid from '../VirtualGoodsGrid.vue'
-import { assignSlots, rowWindow } from '../rowWindow'
+import { assignSlots, holdRows, rowWindow } from '../rowWindow'
 
 describe('rowWindow', () => {
   const base = { viewPx: 800, offsetPx: 0, pitchPx: 270, rowCount: 50, overscan: 3 }
@@ -22,6 +22,17 @@ describe('rowWindow', () => {
 
   it('draws nothing of an empty list', () => {
     expect(rowWindow({ ...base, scrollTop: 0, rowCount: 0 })).toEqual({ first: 0, last: -1 })
+  })
+})
+
+describe('holdRows', () => {
+  it.each([
+    ['a window as large is kept', { first: 5, last: 13 }, 9, 50, { first: 5, last: 13 }],
+    ['grows downwards', { first: 5, last: 10 }, 9, 50, { first: 5, last: 13 }],
+    ['grows upwards at the list end', { first: 44, last: 49 }, 9, 50, { first: 41, last: 49 }],
+    ['never past a short list', { first: 0, last: 3 }, 9, 4, { first: 0, last: 3 }],
+  ])('%s', (_, window, rows, rowCount, held) => {
+    expect(holdRows(window, rows, rowCount)).toEqual(held)
   })
 })
 
@@ -99,6 +110,38 @@ describe('VirtualGoodsGrid', () => {
     // all 18 elements are the same ones: the two that showed goods 14 and 15 now show 32 and 33
     expect(new Set([...before, ...tiles()]).size).toBe(18)
     expect(before.every((t) => t.isConnected)).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('keeps the same tiles through the list end and a page appended there: none is made anew', async () => {
+    layout()
+    // 20 rows of 270 px: the end is at 4600 px
+    const items = shallowRef(Array.from({ length: 40 }, (_, i) => i))
+    const Host = defineComponent({
+      render: () => h('div', { class: 'box', style: 'overflow-y: auto' }, [
+        h(VirtualGoodsGrid<number>, { items: items.value, rowRpx: 520, gapRpx: 20 }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
+      ]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const box = wrapper.find('.box').element as HTMLElement
+    const tiles = () => wrapper.findAll('.tile').map((t) => t.element)
+    const texts = () => tiles().map((t) => Number(t.textContent))
+    const scrollTo = async (top: number) => { box.scrollTop = top; box.dispatchEvent(new Event('scroll')); await nextTick() }
+    await nextTick()
+    await scrollTo(1350)
+    const pool = new Set(tiles())
+    expect(pool.size).toBe(18)
+    for (const top of [2700, 4050, 4600]) {
+      await scrollTo(top)
+      expect(tiles().every((t) => pool.has(t))).toBe(true)
+      expect(tiles()).toHaveLength(18)
+    }
+    expect(texts()).toEqual(Array.from({ length: 18 }, (_, i) => 22 + i))
+    items.value = [...items.value, ...Array.from({ length: 10 }, (_, i) => 40 + i)]
+    await nextTick()
+    await nextTick()
+    expect(texts()).toEqual(Array.from({ length: 18 }, (_, i) => 28 + i))
+    expect(tiles().every((t) => pool.has(t))).toBe(true)
     wrapper.unmount()
   })
 
