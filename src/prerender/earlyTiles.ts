@@ -39,9 +39,11 @@ export function tilesParsed(): boolean {
   return Boolean(at)
 }
 
-/** Tiles for a visitor (a member's prices wait for the app), filled from the answer's text. */
-export function showFirstTiles(answerText: string): void {
-  if ('member' in document.documentElement.dataset) return
+/**
+ * The first tiles, filled from the answer's text: a member's (the answer was
+ * asked with their token and carries their prices) or a visitor's.
+ */
+export function showFirstTiles(answerText: string, signedIn: boolean): void {
   const grid = document.querySelector(GRID)
   const card = document.querySelector<HTMLTemplateElement>('[data-prerendered] template[data-goods-card]')?.content.firstElementChild
   if (!grid || !card || grid.querySelector('.goods-card')) return
@@ -61,7 +63,10 @@ export function showFirstTiles(answerText: string): void {
     const sales = part('sales')
     sales.firstChild!.textContent = `已售${record.goodsSales ?? ''} / 仅剩`
     sales.querySelector('em')!.textContent = String(record.goodsNum ?? '')
-    part('price').textContent = `￥${priceLine(record, false).shown}`
+    const price = priceLine(record, signedIn)
+    part('price').textContent = `￥${price.shown}`
+    if (price.struck === null) part('struck').remove()
+    else part('struck').textContent = `￥${price.struck}`
     grid.appendChild(tile)
   }
   if (goods.length) grid.classList.remove('home-grid--waiting')
