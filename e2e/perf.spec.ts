@@ -378,34 +378,40 @@ test.describe('the prerendered home screen', () => {
       picture: card.querySelector('img')?.getAttribute('src'),
     })))
 
-    test('are drawn from the early answer before the app, and the app draws its own in their places', async ({ page, request }) => {
-      await reset(request)
-      const errors = pageErrors(page)
-      const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { goodsName: string }[] }).data
-      await slowApp(page)
-      await page.goto('/')
-      await expect(early(page)).toHaveCount(4)
-      expect(await early(page).locator('.goods-card__title').allTextContents()).toEqual(first.slice(0, 4).map((g) => g.goodsName))
-      const before = await tiles(page, '[data-prerendered] .goods-card')
-      await expect(page.locator('[data-prerendered]')).toHaveCount(0)
-      const after = (await tiles(page, 'section.page[data-route="pages/home/index"] .goods-card')).slice(0, 4)
-      expect(after).toEqual(before)
-      expect(errors).toEqual([])
-    })
+    // a member's tiles carry their own prices (the ordinary one struck through where it differs)
+    for (const [who, member] of [['a visitor', false], ['a member', true]] as const) {
+      test(`are drawn from the early answer before the app, and the app draws its own in their places (${who})`, async ({ page, context, request }) => {
+        await reset(request)
+        if (member) await signIn(context, await memberToken(request))
+        const errors = pageErrors(page)
+        const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { goodsName: string }[] }).data
+        await slowApp(page)
+        await page.goto('/')
+        await expect(early(page)).toHaveCount(4)
+        expect(await early(page).locator('.goods-card__title').allTextContents()).toEqual(first.slice(0, 4).map((g) => g.goodsName))
+        const before = await tiles(page, '[data-prerendered] .goods-card')
+        await expect(page.locator('[data-prerendered]')).toHaveCount(0)
+        const after = (await tiles(page, 'section.page[data-route="pages/home/index"] .goods-card')).slice(0, 4)
+        expect(after).toEqual(before)
+        expect(errors).toEqual([])
+      })
 
-    test('keep a tap made before the app took over, and the app acts on it once', async ({ page, request }) => {
-      await reset(request)
-      const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { id: number }[] }).data
-      await slowApp(page)
-      await page.goto('/')
-      await expect(early(page)).toHaveCount(4)
-      await early(page).nth(1).tap()
-      // the tapped goods opens (a visitor is then sent on to log in), once
-      const detail = () => received(page, '/index/goods/detail/*')
-      await expect.poll(async () => (await detail()).map((r) => r.path)).toEqual([expect.stringContaining(`/index/goods/detail/${first[1].id}`)])
-      await settled(page)
-      expect((await detail()).length).toBe(1)
-    })
+      test(`keep a tap made before the app took over, and the app acts on it once (${who})`, async ({ page, context, request }) => {
+        await reset(request)
+        if (member) await signIn(context, await memberToken(request))
+        const first = ((await (await request.post('/api/index/goods', { data: { areaId: 200, pageNum: 1, pageSize: 10 } })).json()) as { data: { id: number }[] }).data
+        await slowApp(page)
+        await page.goto('/')
+        await expect(early(page)).toHaveCount(4)
+        await early(page).nth(1).tap()
+        // the tapped goods opens (a visitor is then sent on to log in), once
+        const detail = () => received(page, '/index/goods/detail/*')
+        await expect.poll(async () => (await detail()).map((r) => r.path)).toEqual([expect.stringContaining(`/index/goods/detail/${first[1].id}`)])
+        if (member) await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
+        await settled(page)
+        expect((await detail()).length).toBe(1)
+      })
+    }
 
     // 分类 as a member: a visitor's category page sends them on to log in moments after it shows
     for (const [name, route, member] of [['分类', 'pages/category/index', true], ['立即登录', 'pages/login/index', false]] as const) {

@@ -30,8 +30,10 @@ export function earlyScript(entry: string, name = 'early', prelude: () => string
       }) as Rollup.RolldownOutput | Rollup.RolldownOutput[]
       const code = (Array.isArray(built) ? built : [built]).flatMap((b) => b.output).find((c): c is Rollup.OutputChunk => c.type === 'chunk')?.code
       if (!code) throw new Error(`the early script ${entry} built to nothing`)
-      // the prelude (the route gate) first: the page's only blocking script, one request on the page's own connection
-      const file = this.getFileName(this.emitFile({ type: 'asset', name: `${name}.js`, source: prelude() + code }))
+      // one file with the prelude (the route gate): the page's only blocking script, one request on the
+      // page's own connection. The gate after the code: it is needed only before the body is parsed,
+      // and the first requests leave before it.
+      const file = this.getFileName(this.emitFile({ type: 'asset', name: `${name}.js`, source: code + prelude() }))
       // parser-blocking on purpose, as small as it is: its requests leave before the body is parsed.
       // Asked for first of all (ahead of the head's picture preload), so that it is the
       // request the page's own connection carries next.

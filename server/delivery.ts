@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
@@ -32,6 +32,7 @@ export async function compressAnswers(scope: FastifyInstance): Promise<void> {
 export function serveBuild(app: FastifyInstance, distDir: string, edit?: PageEdit): void {
   const assets = `${sep}assets${sep}`
   if (edit) servePage(app, distDir, edit)
+  serveAssets(app, distDir)
   app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -42,6 +43,37 @@ export function serveBuild(app: FastifyInstance, distDir: string, edit?: PageEdi
     setHeaders(reply, path) {
       reply.header('cache-control', path.includes(assets) ? IMMUTABLE : REVALIDATE)
     },
+  })
+}
+
+const ASSET_TYPES: Record<string, string> = { js: 'text/javascript; charset=utf-8', css: 'text/css; charset=utf-8' }
+
+/**
+ * The hashed scripts and styles from memory, read once per name (a name never
+ * changes content): the page's blocking early script is on the first paint's
+ * path, and a file read per request cost it ~10 ms on loopback.
+ */
+function serveAssets(app: FastifyInstance, distDir: string): void {
+  type Kept = Partial<Record<'br' | 'gzip' | 'identity', Buffer>> & { type: string }
+  const kept = new Map<string, Kept | null>()
+  const load = (name: string): Kept | null => {
+    const ext = /^[\w-]+(?:\.[\w-]+)*\.(js|css)$/.exec(name)?.[1]
+    const file = join(distDir, 'assets', name)
+    if (!ext || !existsSync(file)) return null
+    const sibling = (suffix: string) => existsSync(file + suffix) ? readFileSync(file + suffix) : undefined
+    return { type: ASSET_TYPES[ext], identity: readFileSync(file), br: sibling('.br'), gzip: sibling('.gz') }
+  }
+  app.get<{ Params: { name: string } }>('/assets/:name', async (req, reply) => {
+    const { name } = req.params
+    if (!kept.has(name)) kept.set(name, load(name))
+    const file = kept.get(name)
+    if (!file) return reply.callNotFound()
+    const accepted = pickEncoding(String(req.headers['accept-encoding'] ?? ''))
+    // a file too small to gain from compression has no sibling: it goes as it is
+    const encoding = file[accepted] ? accepted : 'identity'
+    reply.header('cache-control', IMMUTABLE).header('vary', 'Accept-Encoding').type(file.type)
+    if (encoding !== 'identity') reply.header('content-encoding', encoding)
+    return reply.send(file[encoding])
   })
 }
 

@@ -58,6 +58,11 @@ describe('delivery of the built client', () => {
     expect(res.body).toBe('export {}\n')
   })
 
+  it.each(['/assets/missing-Zz99Yy88.js', '/assets/..%2Findex.html'])('answers %s with not found', async (url) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } })
+    expect(res.statusCode).toBe(404)
+  })
+
   it('compresses API answers above about a kilobyte and leaves small ones alone', async () => {
     const big = await app.inject({
       method: 'POST', url: '/api/index/goods', headers: { 'accept-encoding': 'br', 'content-type': 'application/json' },

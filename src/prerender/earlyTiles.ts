@@ -11,6 +11,27 @@ import { priceLine } from '@/components/goodsCard/priceLine'
 export const EARLY_TILES = 4
 const GRID = '[data-prerendered] .home-grid'
 
+// How long past the page's parse the first frame waits for the tiles, a slow answer at most.
+const HOLD_AFTER_PARSE_MS = 100
+
+/**
+ * Keeps the page's first frame back until the first tiles are in it (the
+ * returned call), so that they are laid out and painted with the rest of the
+ * screen rather than a whole costly frame later; without an answer the frame
+ * comes a short wait after the parse. Only possible from the page's head.
+ */
+export function holdFirstFrame(): () => void {
+  if (document.body) return () => undefined
+  const hold = document.createElement('link')
+  hold.rel = 'expect'
+  hold.href = '#early-tiles'
+  hold.setAttribute('blocking', 'render')
+  document.head.appendChild(hold)
+  const release = () => { hold.remove() }
+  document.addEventListener('DOMContentLoaded', () => setTimeout(release, HOLD_AFTER_PARSE_MS))
+  return release
+}
+
 /** Whether the page has been parsed past the card the tiles are cloned from: its grid and the whole card are there. */
 export function tilesParsed(): boolean {
   let at: Element | null = document.querySelector('[data-prerendered] template[data-goods-card]')
@@ -18,9 +39,11 @@ export function tilesParsed(): boolean {
   return Boolean(at)
 }
 
-/** Tiles for a visitor (a member's prices wait for the app), filled from the answer's text. */
-export function showFirstTiles(answerText: string): void {
-  if ('member' in document.documentElement.dataset) return
+/**
+ * The first tiles, filled from the answer's text: a member's (the answer was
+ * asked with their token and carries their prices) or a visitor's.
+ */
+export function showFirstTiles(answerText: string, signedIn: boolean): void {
   const grid = document.querySelector(GRID)
   const card = document.querySelector<HTMLTemplateElement>('[data-prerendered] template[data-goods-card]')?.content.firstElementChild
   if (!grid || !card || grid.querySelector('.goods-card')) return
@@ -40,7 +63,10 @@ export function showFirstTiles(answerText: string): void {
     const sales = part('sales')
     sales.firstChild!.textContent = `已售${record.goodsSales ?? ''} / 仅剩`
     sales.querySelector('em')!.textContent = String(record.goodsNum ?? '')
-    part('price').textContent = `￥${priceLine(record, false).shown}`
+    const price = priceLine(record, signedIn)
+    part('price').textContent = `￥${price.shown}`
+    if (price.struck === null) part('struck').remove()
+    else part('struck').textContent = `￥${price.struck}`
     grid.appendChild(tile)
   }
   if (goods.length) grid.classList.remove('home-grid--waiting')

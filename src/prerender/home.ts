@@ -12,7 +12,7 @@ import { installGlobals } from '@/modules/globals'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { start, topPage } from '@/runtime/stack'
-import { store } from '@/store'
+import { store, useAppStore } from '@/store'
 
 export async function render(): Promise<string> {
   // nothing is stored and no answer ever comes: the page stays in its first state
@@ -31,15 +31,27 @@ export function renderShell(): Promise<string> {
   return renderToString(createSSRApp(PageShell))
 }
 
-/** One card of the home grid as the app draws it, with every optional part present (the early script drops what a goods lacks). */
+/**
+ * One card of the home grid as the app draws it, with every optional part
+ * present (the early script drops what a goods lacks): drawn for a member,
+ * whose card also strikes the ordinary price through beside the member's.
+ */
 export async function renderCard(): Promise<string> {
   const sample: GoodsRecord = {
-    id: 1, areaId: 200, goodsName: '-', goodsPicture: '', goodsPrice: '0', goodsSales: 0, goodsNum: 0,
+    id: 1, areaId: 200, goodsName: '-', goodsPicture: '', goodsPrice: '0', settlementPrice: '1', goodsSales: 0, goodsNum: 0,
     markStatus: 1, markColor: '', markContent: '-', activityState: 2, status: 2,
   }
   const app = createSSRApp(HomeGoodsGrid, { goods: [sample], status: 'loadmore' })
   app.use(store)
-  const html = await renderToString(app)
+  const shopper = useAppStore(store)
+  const before = shopper.token
+  shopper.token = 'member'
+  let html: string
+  try {
+    html = await renderToString(app)
+  } finally {
+    shopper.token = before
+  }
   const card = html.match(/<article class="goods-card"[\s\S]*<\/article>/)?.[0]
   if (!card) throw new Error('the home grid drew no card')
   return card

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { tilesParsed } from '../earlyTiles'
+import { showFirstTiles, tilesParsed } from '../earlyTiles'
 
 const card = '<template data-goods-card><article class="goods-card"></article></template>'
 
@@ -15,5 +15,31 @@ describe('the early tiles wait for the page to hold their card', () => {
   ])('%s: %s', (_, markup, parsed) => {
     document.body.innerHTML = markup
     expect(tilesParsed()).toBe(parsed)
+  })
+})
+
+describe('the early tiles show the prices the shopper sees', () => {
+  afterEach(() => { document.body.innerHTML = '' })
+
+  // the template holds every part: the member's struck price too
+  const fullCard = '<template data-goods-card><article class="goods-card"><img class="goods-card__img"><span class="goods-card__mark"></span>'
+    + '<div class="goods-card__name"><span class="goods-card__title"></span><span class="goods-card__flash"></span></div>'
+    + '<div class="goods-card__sales">已售0 / 仅剩<em>0</em>份</div>'
+    + '<div class="goods-card__foot"><span class="goods-card__price"></span><s class="goods-card__struck"></s><button class="goods-card__plus">+</button></div></article></template>'
+  const answer = JSON.stringify({ code: 200, data: [
+    { id: 1, goodsName: '上海青', goodsPicture: 'a.png', goodsPrice: '3.5', settlementPrice: '3.5' },
+    { id: 2, goodsName: '油麦菜', goodsPicture: 'b.png', goodsPrice: '3.2', settlementPrice: '2.88' },
+  ] })
+
+  it.each([
+    ['a visitor', false, ['￥3.5', '￥3.2'], [null, null]],
+    ['a member', true, ['￥3.5', '￥2.88'], [null, '￥3.2']],
+  ])('%s', (_, signedIn, prices, struck) => {
+    document.body.innerHTML = `<div data-prerendered><div class="home-grid home-grid--waiting"></div>${fullCard}</div>`
+    showFirstTiles(answer, signedIn)
+    const tiles = [...document.querySelectorAll('.home-grid .goods-card')]
+    expect(tiles.map((t) => t.querySelector('.goods-card__price')?.textContent)).toEqual(prices)
+    expect(tiles.map((t) => t.querySelector('.goods-card__struck')?.textContent ?? null)).toEqual(struck)
+    expect(document.querySelector('.home-grid')!.classList.contains('home-grid--waiting')).toBe(false)
   })
 })
