@@ -106,7 +106,16 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
         const preload: string[] = []
         if (app) {
           text = text.replace(new RegExp(`\\s*<script type="module" crossorigin src="/${app.fileName}"></script>`), '')
-          for (const file of app.imports) {
+          // the whole static import graph: the page names the entry's imports' own imports too
+          const graph = new Set<string>()
+          const walk = (file: string) => {
+            if (graph.has(file)) return
+            graph.add(file)
+            const chunk = bundle[file]
+            if (chunk?.type === 'chunk') chunk.imports.forEach(walk)
+          }
+          app.imports.forEach(walk)
+          for (const file of graph) {
             const tag = new RegExp(`\\s*<link rel="modulepreload" crossorigin href="/${file}">`)
             if (tag.test(text)) { text = text.replace(tag, ''); preload.push('/' + file) }
           }

@@ -105,7 +105,18 @@ function startHomeRequest(request: EarlyRequest): void {
     // drawn as soon as the page holds their place, in the first frame where the answer comes in time
     const tiles = answer.then((a) => new Promise<void>((resolve) => {
       let done = false
-      const fill = () => { if (!done) { done = true; showFirstTiles(a.text, Boolean(request.headers.Authorization)); release(); resolve() } }
+      const fill = () => {
+        if (done) return
+        done = true
+        try {
+          showFirstTiles(a.text, Boolean(request.headers.Authorization))
+        } catch {
+          // a damaged answer draws nothing here: the app reads it (and says so) itself
+        } finally {
+          release()
+          resolve()
+        }
+      }
       if (document.readyState !== 'loading' || tilesParsed()) return fill()
       document.addEventListener('DOMContentLoaded', fill)
       const frame = () => { if (done) return; if (tilesParsed()) fill(); else requestAnimationFrame(frame) }

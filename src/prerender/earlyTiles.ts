@@ -103,7 +103,11 @@ export function takeTap(): Tap | null {
   return tap
 }
 
-/** The app's own control for a kept tap: the same class and label, or the only one of that class in view. */
+/**
+ * The app's own control for a kept tap: the same class and label, else the
+ * only one of that class whose label holds the kept one (a member's cart tab
+ * also shows a count), else the only one of that class in view.
+ */
 function appControl(tap: Tap): HTMLElement | null {
   if (tap.tile) {
     const tile = document.querySelectorAll<HTMLElement>('section.page[data-route="pages/home/index"]:not([aria-hidden="true"]) .goods-card')[tap.index]
@@ -111,7 +115,8 @@ function appControl(tap: Tap): HTMLElement | null {
   }
   const shown = [...document.querySelectorAll<HTMLElement>(`button.${CSS.escape(tap.base)}`)]
     .filter((el) => !el.closest('[data-prerendered], [aria-hidden="true"]') && el.getClientRects().length > 0)
-  return shown.find((el) => labelOf(el) === tap.label) ?? (shown.length === 1 ? shown[0] : null)
+  const only = (list: HTMLElement[]) => list.length === 1 ? list[0] : null
+  return shown.find((el) => labelOf(el) === tap.label) ?? only(shown.filter((el) => tap.label && labelOf(el).includes(tap.label))) ?? only(shown)
 }
 
 /** Replays, once the app has drawn the home page, the tap the prerendered screen got, on the app's own control. */

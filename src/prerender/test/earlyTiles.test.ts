@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { showFirstTiles, tilesParsed } from '../earlyTiles'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { keepTaps, replayTap, showFirstTiles, tilesParsed } from '../earlyTiles'
 
 const card = '<template data-goods-card><article class="goods-card"></article></template>'
 
@@ -41,5 +41,29 @@ describe('the early tiles show the prices the shopper sees', () => {
     expect(tiles.map((t) => t.querySelector('.goods-card__price')?.textContent)).toEqual(prices)
     expect(tiles.map((t) => t.querySelector('.goods-card__struck')?.textContent ?? null)).toEqual(struck)
     expect(document.querySelector('.home-grid')!.classList.contains('home-grid--waiting')).toBe(false)
+  })
+})
+
+describe("a tap on the prerendered screen is replayed on the app's own control", () => {
+  afterEach(() => { document.body.innerHTML = ''; vi.restoreAllMocks() })
+
+  const tabs = (labels: string[]) => labels.map((l) => `<button type="button" class="tab-bar__item">${l}</button>`).join('')
+
+  it.each([
+    ['the same label', '购物车', 1],
+    // a member's cart tab shows how many lines the cart holds
+    ['a label with a count', '<div class="van-badge__wrapper"><img alt=""><div class="van-badge">3</div></div><span>购物车</span>', 1],
+  ])('%s', async (_, appCart, clicks) => {
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList)
+    keepTaps()
+    document.body.innerHTML = `<div data-prerendered><nav>${tabs(['首页', '分类', '购物车', '我的'])}</nav></div>`
+      + `<div id="app"><nav>${tabs(['首页', '分类', appCart, '我的'])}</nav></div>`
+    const clicked: string[] = []
+    document.querySelectorAll('#app button').forEach((b) => b.addEventListener('click', () => clicked.push(b.textContent!.replace(/\d/g, ''))))
+    document.querySelectorAll<HTMLElement>('[data-prerendered] button')[2].click()
+    document.querySelector('[data-prerendered]')!.remove()
+    replayTap()
+    await vi.waitFor(() => expect(clicked).toHaveLength(clicks))
+    expect(clicked).toEqual(['购物车'])
   })
 })
