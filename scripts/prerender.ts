@@ -11,13 +11,15 @@ import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
 // another page never shows the home page's prerendered screen, and whether a
-// member's token is stored (the screen was drawn for a visitor). It then starts
+// member's token is stored (the screen was drawn for a visitor), and puts the
+// elder-friendly mode's class on the page when it is on, so that the screen is
+// drawn as the app draws it. It then starts
 // the app once the page is parsed (the app mounts over the whole screen): on the
 // home page once the screen's largest picture, the first banner, has painted
 // (or the early script found none; a short wait at most), so that the app's
 // code never competes with that picture, whichever request lands first; on a
 // link once the page's shell has painted (a goods link: once the goods' picture
-// the early script puts in the shell has painted). It runs as the first part of the early
+// the early script puts in the shell has painted). It runs as the last part of the early
 // script's file: one render-blocking request, not two on two connections.
 // a slow network's banner picture holds the app back this long at most
 const BANNER_WAIT_MS = 1200
@@ -34,6 +36,7 @@ if(!home){var bar=${JSON.stringify(bars)}[location.hash.replace(/^#\\/?/,"").spl
 if(bar){var css=document.createElement("style");css.textContent="[data-shell] .system-bar{background:"+bar[1]+"!important;color:"+bar[2]+"!important}[data-shell] .system-bar__title::after{content:"+JSON.stringify(bar[0])+"}";document.head.appendChild(css)}
 else document.documentElement.dataset.bar="none"}
 try{var token=localStorage.getItem(${JSON.stringify(StorageKeys.token)});if(token&&token!=='""')document.documentElement.dataset.member=""}catch(e){}
+try{var elder=localStorage.getItem(${JSON.stringify(StorageKeys.elderMode)});if(elder&&JSON.parse(elder)===true)document.documentElement.classList.add("elder")}catch(e){}
 function add(tag,attrs){var el=document.createElement(tag);for(var k in attrs)el.setAttribute(k,attrs[k]);document.head.appendChild(el)}
 function start(){${JSON.stringify(preload)}.forEach(function(href){add("link",{rel:"modulepreload",crossorigin:"",href:href})});add("script",{type:"module",crossorigin:"",src:${JSON.stringify(entry)}})}
 function whenParsed(){if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",start);else start()}

@@ -76,7 +76,8 @@ export const test = base.extend<Fixtures, { backend: Backend }>({
 
 /** The section of the page of `route` (the shown one, unless the stack holds it twice). */
 export function pageOf(page: Page, route: string): Locator {
-  return page.locator(`section.page[data-route="${route}"]`)
+  // the app's page, not the prerendered copy of the home page shown until the app takes over
+  return page.locator(`section.page[data-route="${route}"]:not([data-prerendered] *)`)
 }
 
 export { armSettled, picturesDone, quiet, settled, settledWithin, transitionsDone } from './settled'
