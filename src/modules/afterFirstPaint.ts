@@ -1,6 +1,6 @@
 import { loadUi } from '@/platform/web/ui'
 import { prefetchPages } from '@/runtime/registry'
-import { idleRunner } from '@/util/frames'
+import { whenQuiet } from '@/util/frames'
 import { warmFontSizes } from './warmFonts'
 
 const LIKELY_NEXT = ['pagesA/pages/goodsInfo/index', 'pages/category/index', 'pages/cart/index', 'pages/my/index', 'pagesA/pages/settleAccounts/index']
@@ -30,16 +30,13 @@ export function loadAfterFirstPaint(): void {
   requestAnimationFrame(() => setTimeout(() => void picturesInView().then(() => {
     void import('@/styles/vant-icon-font.css')
     void loadUi().catch(() => undefined)
-    // page code waits until the first page's own work is done, then comes one page per idle
-    // moment: asked for together, their loads and evaluations made one long task
-    const idle = idleRunner()
-    if (idle) {
-      const next = (routes: string[]) => idle(() => {
-        if (!routes.length) return warmFontSizes((step) => idle(step))
-        prefetchPages(routes.slice(0, 1))
-        next(routes.slice(1))
-      }, { timeout: 3000 })
-      next(LIKELY_NEXT)
-    } else setTimeout(() => prefetchPages(LIKELY_NEXT), 1500)
+    // page code waits until the first page's own work is done, then comes one page per quiet
+    // idle moment: asked for together, their loads and evaluations made one long task
+    const next = (routes: string[]) => whenQuiet(() => {
+      if (!routes.length) return warmFontSizes((step) => whenQuiet(step))
+      prefetchPages(routes.slice(0, 1))
+      next(routes.slice(1))
+    })
+    next(LIKELY_NEXT)
   })))
 }

@@ -1,8 +1,6 @@
 // Text sizes (layout units) and weights that the pages opened from home draw.
 const SIZES_RPX = [20, 22, 24, 26, 28, 30, 32, 34, 36, 40]
 const WEIGHTS = [400, 600]
-// a step waits this long after the last scroll
-const QUIET_MS = 1000
 
 type Idle = (step: () => void) => void
 
@@ -11,19 +9,13 @@ type Idle = (step: () => void) => void
  * of ms on a slow phone, spent in the first layout of the page that uses it. One
  * hidden word per size and weight, laid out one at a time while the main thread is
  * idle, moves that cost out of the tap that opens the page. A look-up can itself
- * take a frame's budget several times over: while the shopper scrolls, the steps wait.
+ * take a frame's budget several times over: `idle` is to hold the steps while the shopper scrolls.
  */
 export function warmFontSizes(idle: Idle, sizes: readonly number[] = SIZES_RPX): void {
   const steps = sizes.flatMap((rpx) => WEIGHTS.map((weight) => ({ rpx, weight })))
-  let scrolledAt = -Infinity
-  const scrolled = () => { scrolledAt = Date.now() }
-  // scroll events do not bubble: caught on the way down, from any scroller
-  document.addEventListener('scroll', scrolled, { capture: true, passive: true })
   const next = () => {
-    const quietIn = scrolledAt + QUIET_MS - Date.now()
-    if (quietIn > 0) { setTimeout(() => idle(next), quietIn); return }
     const step = steps.shift()
-    if (!step) { document.removeEventListener('scroll', scrolled, { capture: true }); return }
+    if (!step) return
     const word = document.createElement('span')
     word.setAttribute('aria-hidden', 'true')
     word.style.cssText = `position:absolute;left:-9999px;top:0;visibility:hidden;font-size:calc(${step.rpx} * var(--rpx));font-weight:${step.weight}`

@@ -18,3 +18,26 @@ type IdleRun = (task: () => void, options?: { timeout: number }) => void
 export function idleRunner(): IdleRun | undefined {
   return (globalThis as { requestIdleCallback?: IdleRun }).requestIdleCallback
 }
+
+// Work that can wait is put off while the shopper scrolls: a step of it that lands
+// between two scroll frames makes one of them late.
+const QUIET_MS = 1000
+let scrolledAt = -Infinity
+let watching = false
+
+/** Runs `task` at an idle moment (`timeoutMs` at most) once no scroller on the page has moved for a second. */
+export function whenQuiet(task: () => void, timeoutMs = 3000): void {
+  if (!watching && typeof document !== 'undefined') {
+    watching = true
+    // scroll events do not bubble: caught on the way down, from any scroller
+    document.addEventListener('scroll', () => { scrolledAt = Date.now() }, { capture: true, passive: true })
+  }
+  const idle = idleRunner()
+  const attempt = () => {
+    const quietIn = scrolledAt + QUIET_MS - Date.now()
+    if (quietIn > 0) setTimeout(() => whenQuiet(task, timeoutMs), quietIn)
+    else task()
+  }
+  if (idle) idle(attempt, { timeout: timeoutMs })
+  else setTimeout(attempt, QUIET_MS)
+}

@@ -21,32 +21,3 @@ it('lays out one hidden word per size and weight, one per idle slot, and leaves 
   expect(document.body.childElementCount).toBe(before)
   append.mockRestore()
 })
-
-it('holds its steps while any scroller scrolls and goes on once the page has been still a second', () => {
-  vi.useFakeTimers()
-  const queue: (() => void)[] = []
-  const scroller = document.body.appendChild(document.createElement('div'))
-  let laidOut = 0
-  const append = vi.spyOn(document.body, 'appendChild').mockImplementation(function (this: HTMLElement, node) {
-    laidOut++
-    return HTMLElement.prototype.appendChild.call(this, node)
-  })
-  warmFontSizes((step) => queue.push(step), [24])
-
-  scroller.dispatchEvent(new Event('scroll'))
-  queue.shift()!()
-  expect([laidOut, queue.length]).toEqual([0, 0])
-  vi.advanceTimersByTime(600)
-  scroller.dispatchEvent(new Event('scroll'))
-  vi.advanceTimersByTime(400)
-  queue.shift()!()
-  expect(laidOut).toBe(0)
-  vi.advanceTimersByTime(600)
-  queue.shift()!()
-  expect(laidOut).toBe(1)
-  queue.shift()!()
-  expect(laidOut).toBe(2)
-  scroller.remove()
-  append.mockRestore()
-  vi.useRealTimers()
-})

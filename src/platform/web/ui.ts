@@ -1,21 +1,15 @@
 import type { ModalOptions, ModalResult, UiService } from '../types'
-import { idleRunner, nextFrameDrawn } from '@/util/frames'
+import { nextFrameDrawn, whenQuiet } from '@/util/frames'
 
 type VantUi = typeof import('./vantUi').vantUi
 let loaded: Promise<VantUi> | null = null
 /** The toast and dialog code stays out of the first load; asking for it early makes the first toast instant. */
 export function loadUi(): Promise<VantUi> {
   loaded ??= import('./vantUi').then((m) => {
-    whenIdle(() => m.vantUi.prepare())
+    whenQuiet(() => m.vantUi.prepare(), 5000)
     return m.vantUi
   }, (error) => { loaded = null; throw error })
   return loaded
-}
-
-function whenIdle(task: () => void): void {
-  const idle = idleRunner()
-  if (idle) idle(task, { timeout: 5000 })
-  else setTimeout(task, 1000)
 }
 
 export function webUi(): UiService {
