@@ -8,7 +8,7 @@ import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
 import { NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
-import { holdFirstFrame, keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
+import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
 function clientHeaders(): Record<string, string> {
@@ -101,8 +101,8 @@ function startGoodsDetail(goodsId: string | undefined): void {
 function startHomeRequest(request: EarlyRequest): void {
   const answer = startEarly(request)
   if (answer && request.url.endsWith('/index/goods')) {
-    const release = holdFirstFrame()
-    // drawn as soon as the page holds their place, in the first frame where the answer comes in time
+    // drawn as soon as the page holds their place: checked before each frame, so that they are
+    // often in the first paint (the parse end comes a whole first paint later on a slow phone)
     const tiles = answer.then((a) => new Promise<void>((resolve) => {
       let done = false
       const fill = () => {
@@ -113,7 +113,6 @@ function startHomeRequest(request: EarlyRequest): void {
         } catch {
           // a damaged answer draws nothing here: the app reads it (and says so) itself
         } finally {
-          release()
           resolve()
         }
       }
@@ -122,7 +121,6 @@ function startHomeRequest(request: EarlyRequest): void {
       const frame = () => { if (done) return; if (tilesParsed()) fill(); else requestAnimationFrame(frame) }
       requestAnimationFrame(frame)
     }))
-    tiles.catch(release)
     holdTakeOver(tiles)
   }
   // the first banner is the largest paint of the screen: it is shown as soon as it is known

@@ -11,27 +11,6 @@ import { priceLine } from '@/components/goodsCard/priceLine'
 export const EARLY_TILES = 4
 const GRID = '[data-prerendered] .home-grid'
 
-// How long past the page's parse the first frame waits for the tiles, a slow answer at most.
-const HOLD_AFTER_PARSE_MS = 100
-
-/**
- * Keeps the page's first frame back until the first tiles are in it (the
- * returned call), so that they are laid out and painted with the rest of the
- * screen rather than a whole costly frame later; without an answer the frame
- * comes a short wait after the parse. Only possible from the page's head.
- */
-export function holdFirstFrame(): () => void {
-  if (document.body) return () => undefined
-  const hold = document.createElement('link')
-  hold.rel = 'expect'
-  hold.href = '#early-tiles'
-  hold.setAttribute('blocking', 'render')
-  document.head.appendChild(hold)
-  const release = () => { hold.remove() }
-  document.addEventListener('DOMContentLoaded', () => setTimeout(release, HOLD_AFTER_PARSE_MS))
-  return release
-}
-
 /** Whether the page has been parsed past the card the tiles are cloned from: its grid and the whole card are there. */
 export function tilesParsed(): boolean {
   let at: Element | null = document.querySelector('[data-prerendered] template[data-goods-card]')
