@@ -6,14 +6,21 @@ afterEach(() => { vi.restoreAllMocks(); vi.unstubAllGlobals() })
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-it('builds the first toast after the next frame is drawn, keeping the order of every step, and later ones at once', async () => {
-  await loadUi()
+/** The toast library's steps, recorded in order, and the frames asked for, drawn by the test. */
+function recordUi(built?: boolean) {
   const calls: string[] = []
+  if (built !== undefined) vi.spyOn(vantUi, 'built').mockReturnValue(built)
   vi.spyOn(vantUi, 'showLoading').mockImplementation((title) => { calls.push(`loading ${title}`) })
   vi.spyOn(vantUi, 'hideLoading').mockImplementation(() => { calls.push('hide') })
   vi.spyOn(vantUi, 'toast').mockImplementation((title) => { calls.push(`toast ${title}`) })
   const frames: FrameRequestCallback[] = []
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  return { calls, frames }
+}
+
+it('builds the first toast after the next frame is drawn, keeping the order of every step, and later ones at once', async () => {
+  await loadUi()
+  const { calls, frames } = recordUi()
 
   const ui = webUi()
   ui.showLoading('正在加载中')
@@ -35,11 +42,7 @@ it('builds the first toast after the next frame is drawn, keeping the order of e
 
 it('once the toast app is built ahead, the first loading indicator waits for no frame', async () => {
   await loadUi()
-  const calls: string[] = []
-  vi.spyOn(vantUi, 'built').mockReturnValue(true)
-  vi.spyOn(vantUi, 'showLoading').mockImplementation((title) => { calls.push(`loading ${title}`) })
-  const frames: FrameRequestCallback[] = []
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  const { calls, frames } = recordUi(true)
 
   webUi().showLoading('正在加载中')
   await settle()
@@ -49,13 +52,7 @@ it('once the toast app is built ahead, the first loading indicator waits for no 
 
 it('an indicator already on screen closes after the next frame is drawn; one raised in the same task closes at once', async () => {
   await loadUi()
-  const calls: string[] = []
-  vi.spyOn(vantUi, 'built').mockReturnValue(true)
-  vi.spyOn(vantUi, 'showLoading').mockImplementation((title) => { calls.push(`loading ${title}`) })
-  vi.spyOn(vantUi, 'hideLoading').mockImplementation(() => { calls.push('hide') })
-  vi.spyOn(vantUi, 'toast').mockImplementation((title) => { calls.push(`toast ${title}`) })
-  const frames: FrameRequestCallback[] = []
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  const { calls, frames } = recordUi(true)
 
   const ui = webUi()
   ui.showLoading('结算中')
