@@ -1,4 +1,4 @@
-import { expect, test, type Page, pageOf } from './support/test'
+import { expect, test, type Page, pageOf, settled } from './support/test'
 import { NEAR_FIRST_SHOP } from './support/session'
 import { settleFromCart } from './support/checkout'
 
@@ -10,6 +10,8 @@ type Ui = { toast(t: string, d: number): void; showLoading(t: string): void; hid
 
 /** Raises each popup through the app's own UI module and reads how it is drawn. */
 async function popups(page: Page): Promise<Record<'toast' | 'loading' | 'dialog', Look>> {
+  // the page's own loading indicator closes a frame after its answer, and would close these too
+  await settled(page)
   return page.evaluate(async () => {
     const url = performance.getEntriesByType('resource').map((e) => e.name).find((n) => /\/assets\/vantUi-[^/]+\.js$/.test(n))
     if (!url) throw new Error('the UI module has not loaded')
