@@ -104,10 +104,10 @@ for (const elder of [false, true]) {
     }
 
     await page.goto('/')
-    await expect(page.locator('.goods-card').first()).toBeVisible()
+    await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
     expect(await page.evaluate(() => document.documentElement.classList.contains('elder'))).toBe(elder)
     await check('home')
-    await page.locator('.goods-card').first().locator('img').first().tap()
+    await pageOf(page, 'pages/home/index').locator('.goods-card').first().locator('img').first().tap()
     await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
     await check('goods-detail')
     await page.goBack()
@@ -213,7 +213,7 @@ for (const elder of [false, true]) {
     }
 
     await page.goto('/')
-    await expect(page.locator('.goods-card').first()).toBeVisible()
+    await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
     await open('pages/category/index', '.goods-row')
     await check('category')
     await open('pages/cart/index', '.cart__grid .goods-card')

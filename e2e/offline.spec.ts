@@ -31,9 +31,9 @@ test('without signal after a first visit: home with its goods, the cart, a goods
   await controlled(page)
   // the shopper browses: home, a goods detail, the cart
   await page.reload()
-  await expect(page.locator('.goods-card').first()).toBeVisible()
-  const firstName = (await page.locator('.goods-card__title').first().innerText()).trim()
-  await page.locator('.goods-card').first().locator('img').first().tap()
+  await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
+  const firstName = (await pageOf(page, 'pages/home/index').locator('.goods-card__title').first().innerText()).trim()
+  await pageOf(page, 'pages/home/index').locator('.goods-card').first().locator('img').first().tap()
   await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
   await page.goBack()
   await tabBar(page).getByRole('button', { name: '购物车' }).tap()
@@ -52,7 +52,7 @@ test('without signal after a first visit: home with its goods, the cart, a goods
   await page.goto('/')
   await page.reload()
   await expect(page.getByRole('status').filter({ hasText: '离线' })).toBeVisible()
-  await expect(page.locator('.goods-card__title').first()).toHaveText(firstName)
+  await expect(pageOf(page, 'pages/home/index').locator('.goods-card__title').first()).toHaveText(firstName)
   // without signal the place cannot be looked up: the location step says so, and the shopper closes it
   const noPlace = page.locator('.van-dialog').filter({ hasText: '获取位置信息失败' })
   await noPlace.waitFor({ timeout: 3000 }).then(() => noPlace.getByRole('button', { name: '取消' }).tap(), () => undefined)
@@ -120,7 +120,7 @@ test('a new build served while the app is open leads to the update dialog, and a
   await expect(dialog).toBeVisible({ timeout: 30_000 })
   await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().tap()
   await page.waitForFunction(() => document.querySelector('meta[name="app-version"]')?.getAttribute('content') === 'next-build', undefined, { timeout: 30_000 })
-  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
 
   const newAssets = new Set(readdirSync(join(next, 'assets')))
   const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/.*\.js$/.test(n)))

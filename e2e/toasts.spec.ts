@@ -68,10 +68,10 @@ for (const elder of [false, true]) {
     const seen: Record<string, Awaited<ReturnType<typeof popups>>> = {}
 
     await page.goto('/')
-    await expect(page.locator('.goods-card').first()).toBeVisible()
+    await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/vantUi-/.test(e.name)))).toBe(true)
     seen.home = await popups(page)
-    await page.locator('.goods-card').first().locator('img').first().tap()
+    await pageOf(page, 'pages/home/index').locator('.goods-card').first().locator('img').first().tap()
     await expect(pageOf(page, 'pagesA/pages/goodsInfo/index')).toBeVisible()
     seen['goods detail'] = await popups(page)
     await page.goBack()

@@ -22,7 +22,7 @@ test('network: an answer that never comes ends after the time-out with the toast
   await member.signIn()
   await page.clock.install()
   await page.goto('/')
-  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()
   const cart = pageOf(page, 'pages/cart/index')
   await expect(cart.locator('.cart-line').first()).toBeVisible()

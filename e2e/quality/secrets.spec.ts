@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, test } from '../support/test'
+import { expect, pageOf, test } from '../support/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP } from '../support/session'
 
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
@@ -31,7 +31,7 @@ test('the log-in token travels only in the Authorization header, its storage key
   const canary = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
   expect(canary.length).toBeGreaterThan(8)
 
-  await page.locator('.goods-card').first().tap()
+  await pageOf(page, 'pages/home/index').locator('.goods-card').first().tap()
   await expect(page).toHaveURL(/goodsInfo/)
   await page.goBack()
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '购物车' }).tap()

@@ -27,7 +27,7 @@ test('damaged storage: the app still starts and shows goods', async ({ browser }
     cases++
     await page.goto('/')
     try {
-      await expect(page.locator('.goods-card').first()).toBeVisible({ timeout: 10000 })
+      await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible({ timeout: 10000 })
       await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '分类' }).click({ timeout: 10000 })
       await expect(pageOf(page, 'pages/category/index')).toBeVisible()
     } catch (error) {
@@ -43,7 +43,7 @@ test('damaged storage: the app still starts and shows goods', async ({ browser }
   page.on('pageerror', (e) => errors.push(e.message))
   cases++
   await page.goto('/')
-  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
   if (errors.length) failures.push(`throwing storage: ${errors[0]}`)
   await context.close()
   console.log(`[storage] ${keys.length} keys, ${cases} cases, failures ${failures.length}`)

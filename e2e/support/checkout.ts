@@ -8,7 +8,7 @@ export async function openSettlement(page: Page, context: BrowserContext, reques
   await signIn(context, token)
   // home sets the member's pickup point, which the cart needs
   await page.goto('/')
-  await expect(page.locator('.goods-card').first()).toBeVisible()
+  await expect(pageOf(page, 'pages/home/index').locator('.goods-card').first()).toBeVisible()
   const settle = await settleFromCart(page)
   await settle.locator('.person').tap()
   await pageOf(page, 'pagesA/pages/picker/index').locator('.row').first().tap()
