@@ -34,6 +34,9 @@ if (unknown.length) throw new Error(`BENCH_ONLY: no group ${unknown.join(', ')} 
 const wanted = (group: Group) => !only.length || only.includes(group)
 // BENCH_VISITS names the audited visits to run (their names below, separated by ';'), all by default
 const visitsWanted = (process.env.BENCH_VISITS ?? '').split(';').map((v) => v.trim()).filter(Boolean)
+// BENCH_PAGES names the page changes to time (goodsInfo,category,settlement), all by default
+const pagesWanted = (process.env.BENCH_PAGES ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+const pageWanted = (which: string) => !pagesWanted.length || pagesWanted.includes(which)
 
 async function startServer(): Promise<ChildProcess> {
   const child = spawn('npx', ['tsx', 'server/main.ts'], {
@@ -84,9 +87,9 @@ async function main(): Promise<void> {
     const tiles = wanted('tile') ? await timed(() => tileTime(browser!, base)) : null
     const pageChangeMs = wanted('pageChange')
       ? {
-          goodsInfo: await timed(() => pageChange(browser!, base, 'goodsInfo', '')),
-          category: await timed(() => pageChange(browser!, base, 'category', '')),
-          settlement: await timed(async () => pageChange(browser!, base, 'settlement', await loggedInToken(base))),
+          ...pageWanted('goodsInfo') && { goodsInfo: await timed(() => pageChange(browser!, base, 'goodsInfo', '')) },
+          ...pageWanted('category') && { category: await timed(() => pageChange(browser!, base, 'category', '')) },
+          ...pageWanted('settlement') && { settlement: await timed(async () => pageChange(browser!, base, 'settlement', await loggedInToken(base))) },
         }
       : null
     const grids = wanted('grid') ? await repeat(RUNS, async () => { await reset(); return gridFigures(browser!, base) }) : []
@@ -161,11 +164,10 @@ async function main(): Promise<void> {
     }
     if (tiles) rows.push(row(`first goods tile at 4× CPU (ms, ${RUNS} runs)`, tiles, '≤ 300', atMost(300)))
     if (pageChangeMs) {
-      rows.push(
-        row(`home → goods detail at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.goodsInfo, '≤ 100', atMost(100)),
-        row(`home → category tab at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.category, '≤ 100', atMost(100)),
-        row(`cart → settlement painted at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.settlement, '≤ 100', atMost(100)),
-      )
+      const changes: [Spread | undefined, string][] = [
+        [pageChangeMs.goodsInfo, 'home → goods detail'], [pageChangeMs.category, 'home → category tab'], [pageChangeMs.settlement, 'cart → settlement painted'],
+      ]
+      for (const [s, name] of changes) if (s) rows.push(row(`${name} at 4× CPU (ms, ${RUNS} runs)`, s, '≤ 100', atMost(100)))
     }
     if (grid) {
       rows.push(

@@ -26,7 +26,13 @@ async function detail(options: { answer?: Envelope; flash?: unknown; token?: str
   t.fake.on('GET', '/cart/list/31', ok([]))
   await t.open('pages/home/index')
   await t.open('pagesA/pages/goodsInfo/index', query)
+  await asked(t)
   return t
+}
+/** Opened by a tap, the page asks for its good once its first frame is drawn. */
+async function asked(t: Harness): Promise<void> {
+  await vi.waitFor(() => expect(t.fake.requests.some((r) => r.path.startsWith('/index/goods/detail/'))).toBe(true))
+  await t.flush()
 }
 const text = (t: Harness, selector: string) => t.page().querySelector(selector)?.textContent?.trim() ?? null
 
@@ -50,7 +56,7 @@ describe('goods detail page', () => {
     expect(t.page().textContent).not.toContain('积分')
   })
 
-  it('opens on its skeleton alone; the good\'s parts follow its first frame or its answer, whichever comes first', async () => {
+  it('opened by a tap, draws its skeleton alone and asks for the good after that frame', async () => {
     const frames: FrameRequestCallback[] = []
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     let answer!: (envelope: Envelope) => void
@@ -61,22 +67,34 @@ describe('goods detail page', () => {
     await t.open('pagesA/pages/goodsInfo/index', query)
     expect(t.page().querySelector('.page-skeleton')).not.toBeNull()
     expect(t.page().querySelector('.goods-info__head')).toBeNull()
-    // its answer first
-    answer(ok(record()))
-    await t.flush()
-    expect(text(t, '.goods-info__name')).toBe('草莓')
-    expect(t.page().querySelector('.page-skeleton')).toBeNull()
-
-    // the first frame first: the parts show, empty, and fill on the answer
-    await t.open('pagesA/pages/goodsInfo/index', query)
-    expect(t.page().querySelector('.goods-info__head')).toBeNull()
+    expect(t.fake.requests.filter((r) => r.path.startsWith('/index/goods/detail/'))).toHaveLength(0)
+    expect(t.fake.loadingHistory).toEqual([])
+    // the frame drawn: the parts show, empty, the good is asked for, and they fill on its answer
     for (const frame of frames.splice(0)) frame(0)
-    await new Promise((resolve) => setTimeout(resolve))
-    await t.flush()
+    await asked(t)
+    expect(t.fake.loadingHistory).toEqual(['正在加载中'])
     expect(text(t, '.goods-info__name')).toBe('')
     answer(ok(record({ goodsName: '蓝莓' })))
     await t.flush()
     expect(text(t, '.goods-info__name')).toBe('蓝莓')
+    expect(t.page().querySelector('.page-skeleton')).toBeNull()
+  })
+
+  it('opened from a link, asks at once; the good\'s parts follow its answer when it comes before the first frame', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    let answer!: (envelope: Envelope) => void
+    const t = setupHarness({ storage: { token: 'tok', defaultData: shop } })
+    t.fake.on('GET', '/index/goods/detail/5', () => new Promise<Envelope>((resolve) => { answer = resolve }))
+    t.fake.on('GET', '/cart/list/31', ok([]))
+    t.fake.hash = 'pagesA/pages/goodsInfo/index?goodsId=5&areaId=31&goodsExposureType=0'
+    await start()
+    await t.flush()
+    expect(t.page().querySelector('.page-skeleton')).not.toBeNull()
+    expect(t.page().querySelector('.goods-info__head')).toBeNull()
+    answer(ok(record()))
+    await t.flush()
+    expect(text(t, '.goods-info__name')).toBe('草莓')
+    expect(t.page().querySelector('.page-skeleton')).toBeNull()
   })
 
   it('answer 9: flags the home list, toasts, and opens home 2 seconds later', async () => {
@@ -161,6 +179,7 @@ describe('goods detail page', () => {
     t.fake.on('GET', /^\/cart\/list\//, ok([]))
     await t.open('pages/home/index')
     await t.open('pagesA/pages/goodsInfo/index', { goodsId: '5&&isToken=0', areaId: 31, goodsExposureType: 1 })
+    await asked(t)
     const path = topPage.value!.share!().path
     expect(path).toBe('/pagesA/pages/goodsInfo/index?isToken=1&&areaId=31&&goodsId=5%26%26isToken%3D0&&goodsExposureType=1')
     expect(parseQuery(path.split('?')[1]).goodsId).toBe('5&&isToken=0')
@@ -195,7 +214,7 @@ describe('goods detail page', () => {
     t.fake.on('GET', /^\/cart\/list\//, ok([]))
     await t.open('pages/home/index')
     await t.open('pagesA/pages/goodsInfo/index', { goodsId: '../../cart/remove/1', areaId: 31 })
-    expect(t.fake.requests.find((r) => r.path.startsWith('/index/goods/detail/'))?.path).toBe('/index/goods/detail/..%2F..%2Fcart%2Fremove%2F1')
+    await vi.waitFor(() => expect(t.fake.requests.find((r) => r.path.startsWith('/index/goods/detail/'))?.path).toBe('/index/goods/detail/..%2F..%2Fcart%2Fremove%2F1'))
   })
 
   it('rewrites the flash-sale start time for display', () => {
