@@ -32,6 +32,9 @@ const only = (process.env.BENCH_ONLY ?? '').split(',').map((g) => g.trim()).filt
 const unknown = only.filter((g) => !(GROUPS as readonly string[]).includes(g))
 if (unknown.length) throw new Error(`BENCH_ONLY: no group ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`)
 const wanted = (group: Group) => !only.length || only.includes(group)
+// BENCH_PAGES (e.g. settlement) times only the page changes it names
+const pagesWanted = (process.env.BENCH_PAGES ?? '').split(',').map((p) => p.trim()).filter(Boolean)
+const pageWanted = (which: string) => !pagesWanted.length || pagesWanted.includes(which)
 // BENCH_VISITS names the audited visits to run (their names below, separated by ';'), all by default
 const visitsWanted = (process.env.BENCH_VISITS ?? '').split(';').map((v) => v.trim()).filter(Boolean)
 
@@ -84,9 +87,9 @@ async function main(): Promise<void> {
     const tiles = wanted('tile') ? await timed(() => tileTime(browser!, base)) : null
     const pageChangeMs = wanted('pageChange')
       ? {
-          goodsInfo: await timed(() => pageChange(browser!, base, 'goodsInfo', '')),
-          category: await timed(() => pageChange(browser!, base, 'category', '')),
-          settlement: await timed(async () => pageChange(browser!, base, 'settlement', await loggedInToken(base))),
+          ...pageWanted('goodsInfo') && { goodsInfo: await timed(() => pageChange(browser!, base, 'goodsInfo', '')) },
+          ...pageWanted('category') && { category: await timed(() => pageChange(browser!, base, 'category', '')) },
+          ...pageWanted('settlement') && { settlement: await timed(async () => pageChange(browser!, base, 'settlement', await loggedInToken(base))) },
         }
       : null
     const grids = wanted('grid') ? await repeat(RUNS, async () => { await reset(); return gridFigures(browser!, base) }) : []
@@ -161,11 +164,10 @@ async function main(): Promise<void> {
     }
     if (tiles) rows.push(row(`first goods tile at 4× CPU (ms, ${RUNS} runs)`, tiles, '≤ 300', atMost(300)))
     if (pageChangeMs) {
-      rows.push(
-        row(`home → goods detail at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.goodsInfo, '≤ 100', atMost(100)),
-        row(`home → category tab at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.category, '≤ 100', atMost(100)),
-        row(`cart → settlement painted at 4× CPU (ms, ${RUNS} runs)`, pageChangeMs.settlement, '≤ 100', atMost(100)),
-      )
+      const { goodsInfo, category, settlement } = pageChangeMs
+      if (goodsInfo) rows.push(row(`home → goods detail at 4× CPU (ms, ${RUNS} runs)`, goodsInfo, '≤ 100', atMost(100)))
+      if (category) rows.push(row(`home → category tab at 4× CPU (ms, ${RUNS} runs)`, category, '≤ 100', atMost(100)))
+      if (settlement) rows.push(row(`cart → settlement painted at 4× CPU (ms, ${RUNS} runs)`, settlement, '≤ 100', atMost(100)))
     }
     if (grid) {
       rows.push(
