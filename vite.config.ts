@@ -14,6 +14,7 @@ import { prerenderHome } from './scripts/prerender.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appIconFiles, appIcons } from './scripts/app-icons.ts'
 import { versionFile } from './scripts/version-file.ts'
+import { compileHints } from './scripts/compile-hints.ts'
 
 const home = prerenderHome()
 
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => ({
       },
       injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,ttf,json,webmanifest}'], globIgnores: ['**/*.br', '**/*.gz', 'version.json'] },
     }),
+    compileHints([/\/src\/pages\/cart\//, /\/src\/pagesA\/pages\/settleAccounts\//, /\/src\/pagesA\/components\/(mentionHeadre|mentionMain|mentionFooter|settlement)\//, /\/useSettlementHandOver\.ts$/, /\/platform\/web\/vantUi\.ts$/]),
     // last: compresses whatever the plugins above wrote
     precompress(),
   ],

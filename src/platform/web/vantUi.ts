@@ -1,5 +1,6 @@
 import { nextTick } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showDialog, showToast } from 'vant'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from '../types'
@@ -22,10 +23,45 @@ function warmToastText(): void {
 // Whether a toast has been raised: the toast built ahead must not close one.
 let raised = false
 
+interface Indicator { overlay: HTMLElement; box: HTMLElement; text: HTMLElement }
+let indicator: Indicator | null = null
+
+/**
+ * The loading indicator, in the library's own markup and styles, built once and then shown
+ * and hidden by a style change: mounting the library's loading toast costs a slow phone tens
+ * of ms in the very tap that raises it. Taps are held by a clear overlay (the library's own
+ * way marks the page body, and restyling every element on show and on hide costs a frame each).
+ */
+function loadingIndicator(): Indicator {
+  if (indicator?.box.isConnected) return indicator
+  const overlay = document.createElement('div')
+  overlay.className = 'van-overlay'
+  overlay.style.cssText = 'display:none;background:transparent'
+  const box = document.createElement('div')
+  box.setAttribute('role', 'dialog')
+  // the fade-in runs again each time the box leaves display:none
+  box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading van-fade-enter-active'
+  box.style.display = 'none'
+  box.innerHTML = '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">'
+    + '<span class="van-loading__spinner van-loading__spinner--circular"><svg class="van-loading__circular" viewBox="25 25 50 50">'
+    + '<circle cx="50" cy="50" r="20" fill="none"></circle></svg></span></div><div class="van-toast__text"></div>'
+  document.body.append(overlay, box)
+  indicator = { overlay, box, text: box.lastElementChild as HTMLElement }
+  return indicator
+}
+
+function closeIndicator(): void {
+  if (!indicator) return
+  indicator.overlay.style.display = 'none'
+  indicator.box.style.display = 'none'
+}
+
 /** The UI library's toasts and dialogs, loaded on their first use (see ui.ts). */
 export const vantUi = {
   toast(title: string, duration: number): void {
     raised = true
+    // one toast at a time: a message takes the loading indicator's place
+    closeIndicator()
     showToast({ message: title, duration, forbidClick: false, wordBreak: 'break-word' })
   },
   modal(options: ModalOptions): Promise<ModalResult> {
@@ -50,12 +86,18 @@ export const vantUi = {
   },
   showLoading(title: string): void {
     raised = true
-    // Taps are held by a clear overlay: the library's own way marks the page body, and
-    // restyling every element on show and again on hide costs a slow phone a frame each.
-    showLoadingToast({ message: title, forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0 })
+    closeToast()
+    const { overlay, box, text } = loadingIndicator()
+    text.textContent = title
+    // stacked as the library stacks its popups: above whatever opened before it
+    const z = String(useGlobalZIndex())
+    overlay.style.zIndex = z
+    box.style.zIndex = z
+    overlay.style.display = ''
+    box.style.display = ''
   },
   hideLoading(): void {
-    closeToast()
+    closeIndicator()
   },
   /** Whether the toast's app is built (ahead, or by a toast already raised): a toast then costs only its draw. */
   built(): boolean {
@@ -70,6 +112,7 @@ export const vantUi = {
     // decoding is not spent in that page's first layout.
     void document.fonts?.load('1em vant-icon').catch(() => undefined)
     warmToastText()
+    loadingIndicator()
     if (raised) return
     raised = true
     showToast({ message: '', duration: 0 })

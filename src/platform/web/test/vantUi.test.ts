@@ -18,7 +18,7 @@ it('names each modal dialog for assistive technology by its title, or by its tex
 })
 
 // one test: the library keeps its toast across tests, and the page is emptied between them
-it('builds the toast ahead without drawing one, never over a raised one; the next loading indicator holds taps with an overlay, not a mark on the body', async () => {
+it('builds the toast ahead without drawing one, never over a raised one; the loading indicator holds taps with an overlay, not a mark on the body, and gives its place to a message', async () => {
   const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
   vantUi.prepare()
   await settle()
@@ -32,6 +32,16 @@ it('builds the toast ahead without drawing one, never over a raised one; the nex
   vantUi.prepare()
   await settle()
   expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['结算中'])
+  // one indicator, reused with its new text
   vantUi.hideLoading()
+  vantUi.showLoading('加载中')
+  await settle()
+  expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
+  expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['加载中'])
+  // a message takes the indicator's place, as one toast at a time
+  vantUi.toast('库存不足', 2000)
+  await settle()
+  expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['库存不足'])
+  expect(shown('.van-overlay')).toEqual([])
 })
 
