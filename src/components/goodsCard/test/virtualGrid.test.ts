@@ -66,12 +66,12 @@ describe('VirtualGoodsGrid', () => {
     })
   }
 
-  async function grid(count: number) {
+  async function grid(count: number, lateOverscan = false) {
     layout()
     const items = Array.from({ length: count }, (_, i) => i)
     const Host = defineComponent({
       render: () => h('div', { class: 'box', style: 'overflow-y: auto' }, [
-        h(VirtualGoodsGrid<number>, { items, rowRpx: 520, gapRpx: 20 }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
+        h(VirtualGoodsGrid<number>, { items, rowRpx: 520, gapRpx: 20, lateOverscan }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
       ]),
     })
     const wrapper = mount(Host, { attachTo: document.body })
@@ -148,6 +148,21 @@ describe('VirtualGoodsGrid', () => {
   it('draws a short list whole', async () => {
     const { wrapper, texts } = await grid(20)
     expect(texts()).toEqual(Array.from({ length: 20 }, (_, i) => i))
+    wrapper.unmount()
+  })
+
+  it('with late overscan patches the tiles in view at once and those beyond the view a frame later', async () => {
+    const { wrapper, scrollTo, tiles, texts } = await grid(100, true)
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
+    await scrollTo(2700)
+    await vi.waitFor(() => expect(texts()).toEqual(range(14, 32)))
+    const before = tiles()
+    // a row on: rows 11 to 13 in view, row 16 below them comes in the tiles that left row 7
+    await scrollTo(2970)
+    expect(texts().slice(6, 12)).toEqual(range(22, 28))
+    expect(texts()).toEqual([...range(16, 32), 14, 15])
+    await vi.waitFor(() => expect(texts()).toEqual(range(16, 34)))
+    expect(new Set([...before, ...tiles()]).size).toBe(18)
     wrapper.unmount()
   })
 })
