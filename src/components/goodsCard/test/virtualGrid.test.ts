@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import VirtualGoodsGrid from '../VirtualGoodsGrid.vue'
-import { assignSlots, holdRows, rowWindow } from '../rowWindow'
+import { assignSlots, holdRows, nearestHolding, rowWindow } from '../rowWindow'
 
 describe('rowWindow', () => {
   const base = { viewPx: 800, offsetPx: 0, pitchPx: 270, rowCount: 50, overscan: 3 }
@@ -33,6 +33,18 @@ describe('holdRows', () => {
     ['never past a short list', { first: 0, last: 3 }, 9, 4, { first: 0, last: 3 }],
   ])('%s', (_, window, rows, rowCount, held) => {
     expect(holdRows(window, rows, rowCount)).toEqual(held)
+  })
+})
+
+describe('nearestHolding', () => {
+  it.each([
+    ['a view inside the window keeps it', { first: 7, last: 15 }, { first: 11, last: 13 }, 9, 50, { first: 7, last: 15 }],
+    ['a view past its lower edge moves it down that far', { first: 7, last: 15 }, { first: 15, last: 17 }, 9, 50, { first: 9, last: 17 }],
+    ['a view past its upper edge moves it up that far', { first: 7, last: 15 }, { first: 5, last: 7 }, 9, 50, { first: 5, last: 13 }],
+    ['never past the list end', { first: 40, last: 48 }, { first: 47, last: 49 }, 9, 50, { first: 41, last: 49 }],
+    ['a short list is drawn whole', { first: 0, last: 3 }, { first: 1, last: 3 }, 9, 4, { first: 0, last: 3 }],
+  ])('%s', (_, now, view, span, rowCount, near) => {
+    expect(nearestHolding(now, view, span, rowCount)).toEqual(near)
   })
 })
 
@@ -151,18 +163,43 @@ describe('VirtualGoodsGrid', () => {
     wrapper.unmount()
   })
 
-  it('with late overscan patches the tiles in view at once and those beyond the view a frame later', async () => {
-    const { wrapper, scrollTo, tiles, texts } = await grid(100, true)
-    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i)
-    await scrollTo(2700)
-    await vi.waitFor(() => expect(texts()).toEqual(range(14, 32)))
-    const before = tiles()
-    // a row on: rows 11 to 13 in view, row 16 below them comes in the tiles that left row 7
-    await scrollTo(2970)
-    expect(texts().slice(6, 12)).toEqual(range(22, 28))
-    expect(texts()).toEqual([...range(16, 32), 14, 15])
-    await vi.waitFor(() => expect(texts()).toEqual(range(16, 34)))
-    expect(new Set([...before, ...tiles()]).size).toBe(18)
-    wrapper.unmount()
+  describe('with late overscan', () => {
+    const range = (from: number, to: number, plus = 0) => Array.from({ length: to - from }, (_, i) => from + i + plus)
+
+    it('moves the window only as far as the view needs, and where it belongs once that frame is drawn', async () => {
+      const { wrapper, scrollTo, tiles, texts } = await grid(100, true)
+      await scrollTo(2700)
+      await vi.waitFor(() => expect(texts()).toEqual(range(14, 32)))
+      const pool = new Set(tiles())
+      // rows 15 to 17 in view: only rows 7 and 8 leave, for rows 16 and 17
+      await scrollTo(4050)
+      expect(texts()).toEqual(range(18, 36))
+      await vi.waitFor(() => expect(texts()).toEqual(range(24, 42)))
+      expect(tiles().every((t) => pool.has(t))).toBe(true)
+      wrapper.unmount()
+    })
+
+    it('gives a new list to the tiles in view first', async () => {
+      layout()
+      const items = shallowRef(range(0, 100))
+      const Host = defineComponent({
+        render: () => h('div', { class: 'box', style: 'overflow-y: auto' }, [
+          h(VirtualGoodsGrid<number>, { items: items.value, rowRpx: 520, gapRpx: 20, lateOverscan: true }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
+        ]),
+      })
+      const wrapper = mount(Host, { attachTo: document.body })
+      const box = wrapper.find('.box').element as HTMLElement
+      const texts = () => wrapper.findAll('.tile').map((t) => Number(t.text()))
+      await nextTick()
+      box.scrollTop = 2700
+      box.dispatchEvent(new Event('scroll'))
+      await vi.waitFor(() => expect(texts()).toEqual(range(14, 32)))
+      items.value = range(0, 100, 1000)
+      await nextTick()
+      // rows 10 to 12 are in view
+      expect(texts()).toEqual([...range(14, 20), ...range(20, 26, 1000), ...range(26, 32)])
+      await vi.waitFor(() => expect(texts()).toEqual(range(14, 32, 1000)))
+      wrapper.unmount()
+    })
   })
 })
