@@ -37,6 +37,17 @@ export function holdRows(window: RowWindow, rows: number, rowCount: number): Row
   return { first: Math.max(0, last - span + 1), last }
 }
 
+/**
+ * The window of `span` rows (as many as the list has at most) that holds `view`
+ * and moves least from `now`: the rows that must change for the view, no more.
+ */
+export function nearestHolding(now: RowWindow, view: RowWindow, span: number, rowCount: number): RowWindow {
+  const rows = Math.min(span, rowCount)
+  const lowest = Math.max(0, view.last - rows + 1)
+  const first = Math.min(Math.max(now.first, lowest), view.first, rowCount - rows)
+  return { first, last: first + rows - 1 }
+}
+
 export const overlaps = (a: RowWindow, b: RowWindow): boolean => a.first <= b.last && b.first <= a.last
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import VirtualGoodsGrid from '../VirtualGoodsGrid.vue'
-import { assignSlots, holdRows, rowWindow } from '../rowWindow'
+import { assignSlots, holdRows, nearestHolding, rowWindow } from '../rowWindow'
 
 describe('rowWindow', () => {
   const base = { viewPx: 800, offsetPx: 0, pitchPx: 270, rowCount: 50, overscan: 3 }
@@ -36,6 +36,18 @@ describe('holdRows', () => {
   })
 })
 
+describe('nearestHolding', () => {
+  it.each([
+    ['a view inside the window keeps it', { first: 7, last: 15 }, { first: 11, last: 13 }, 9, 50, { first: 7, last: 15 }],
+    ['a view past its lower edge moves it down that far', { first: 7, last: 15 }, { first: 15, last: 17 }, 9, 50, { first: 9, last: 17 }],
+    ['a view past its upper edge moves it up that far', { first: 7, last: 15 }, { first: 5, last: 7 }, 9, 50, { first: 5, last: 13 }],
+    ['never past the list end', { first: 40, last: 48 }, { first: 47, last: 49 }, 9, 50, { first: 41, last: 49 }],
+    ['a short list is drawn whole', { first: 0, last: 3 }, { first: 1, last: 3 }, 9, 4, { first: 0, last: 3 }],
+  ])('%s', (_, now, view, span, rowCount, near) => {
+    expect(nearestHolding(now, view, span, rowCount)).toEqual(near)
+  })
+})
+
 describe('assignSlots', () => {
   const keys = (m: Map<number, number>) => [...m.entries()]
   it('keeps the keys of tiles still drawn and gives the keys of those that left to those that came', () => {
@@ -66,12 +78,12 @@ describe('VirtualGoodsGrid', () => {
     })
   }
 
-  async function grid(count: number) {
+  async function grid(count: number, lateOverscan = false) {
     layout()
     const items = Array.from({ length: count }, (_, i) => i)
     const Host = defineComponent({
       render: () => h('div', { class: 'box', style: 'overflow-y: auto' }, [
-        h(VirtualGoodsGrid<number>, { items, rowRpx: 520, gapRpx: 20 }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
+        h(VirtualGoodsGrid<number>, { items, rowRpx: 520, gapRpx: 20, lateOverscan }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
       ]),
     })
     const wrapper = mount(Host, { attachTo: document.body })
@@ -149,5 +161,45 @@ describe('VirtualGoodsGrid', () => {
     const { wrapper, texts } = await grid(20)
     expect(texts()).toEqual(Array.from({ length: 20 }, (_, i) => i))
     wrapper.unmount()
+  })
+
+  describe('with late overscan', () => {
+    const range = (from: number, to: number, plus = 0) => Array.from({ length: to - from }, (_, i) => from + i + plus)
+
+    it('moves the window only as far as the view needs, and where it belongs once that frame is drawn', async () => {
+      const { wrapper, scrollTo, tiles, texts } = await grid(100, true)
+      await scrollTo(2700)
+      await vi.waitFor(() => expect(texts()).toEqual(range(14, 32)))
+      const pool = new Set(tiles())
+      // rows 15 to 17 in view: only rows 7 and 8 leave, for rows 16 and 17
+      await scrollTo(4050)
+      expect(texts()).toEqual(range(18, 36))
+      await vi.waitFor(() => expect(texts()).toEqual(range(24, 42)))
+      expect(tiles().every((t) => pool.has(t))).toBe(true)
+      wrapper.unmount()
+    })
+
+    it('gives a new list to the tiles in view first', async () => {
+      layout()
+      const items = shallowRef(range(0, 100))
+      const Host = defineComponent({
+        render: () => h('div', { class: 'box', style: 'overflow-y: auto' }, [
+          h(VirtualGoodsGrid<number>, { items: items.value, rowRpx: 520, gapRpx: 20, lateOverscan: true }, { default: ({ item }: { item: number }) => h('article', { class: 'tile' }, String(item)) }),
+        ]),
+      })
+      const wrapper = mount(Host, { attachTo: document.body })
+      const box = wrapper.find('.box').element as HTMLElement
+      const texts = () => wrapper.findAll('.tile').map((t) => Number(t.text()))
+      await nextTick()
+      box.scrollTop = 2700
+      box.dispatchEvent(new Event('scroll'))
+      await vi.waitFor(() => expect(texts()).toEqual(range(14, 32)))
+      items.value = range(0, 100, 1000)
+      await nextTick()
+      // rows 10 to 12 are in view
+      expect(texts()).toEqual([...range(14, 20), ...range(20, 26, 1000), ...range(26, 32)])
+      await vi.waitFor(() => expect(texts()).toEqual(range(14, 32, 1000)))
+      wrapper.unmount()
+    })
   })
 })

@@ -182,7 +182,15 @@ describe('home goods grid', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'] })
     const t = await home({ token: 'tok', shop: true, pages: [10, 10, 4] })
     const footer = () => t.page().querySelector<HTMLElement>('.home-grid__footer')!.dataset.status
-    const bottom = async () => { topPage.value!.run('reachBottom'); await t.flush(); vi.advanceTimersByTime(500); await t.flush() }
+    // the next page is asked for once the frame the scroll drew is out
+    const bottom = async () => {
+      topPage.value!.run('reachBottom')
+      await t.flush()
+      vi.advanceTimersByTime(0)
+      await t.flush()
+      vi.advanceTimersByTime(500)
+      await t.flush()
+    }
     await bottom()
     expect([t.page().querySelectorAll('.goods-card').length, footer()]).toEqual([20, 'loading'])
     await bottom()
@@ -197,11 +205,14 @@ describe('home goods grid', () => {
     const t = await home({ token: 'tok', shop: true })
     let release: () => void = () => undefined
     t.fake.on('POST', '/index/goods', () => new Promise((resolve) => { release = () => resolve(ok(goodsPage(2, 10))) }))
+    const frameDrawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
     topPage.value!.run('reachBottom')
     topPage.value!.run('reachBottom')
+    await frameDrawn()
     release()
     await t.flush()
     topPage.value!.run('reachBottom')
+    await frameDrawn()
     const asked = t.fake.requests.filter((r) => r.path === '/index/goods').map((r) => (r.data as { pageNum: number }).pageNum)
     expect(asked.slice(-2)).toEqual([2, 3])
     expect(asked.filter((n) => n === 2)).toHaveLength(1)
