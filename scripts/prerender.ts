@@ -90,6 +90,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
         g.location = new URL(origin + '/')
         let markup: string
         let shell: string
+        let card: string
         try {
           const { render, renderShell, renderCard } = await import(pathToFileURL(join(out, 'home.mjs')).href) as Record<'render' | 'renderShell' | 'renderCard', () => Promise<string>>
           // the first banner (added by the early script) is the picture that counts: the others wait for
@@ -97,8 +98,9 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
           markup = (await render()).replaceAll(origin + '/', '/')
             .replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ').replace(/<img (?![^>]*loading=)/g, '<img loading="lazy" ')
           shell = await renderShell()
-          // the early script fills copies of it with the first goods
-          markup += `<template data-goods-card>${await renderCard()}</template>`
+          // the early script fills copies of it with the first goods: in the head, so that it is
+          // parsed with the head, long before the body's end
+          card = `<template data-goods-card>${await renderCard()}</template>`
         } finally {
           g.location = before
         }
@@ -130,7 +132,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
         })
         // the first banner ahead of the page's blocking scripts, when its server names it (see FIRST_BANNER_PRELOAD_MARK)
         text = text.replace('<title>', `<link rel="preload" as="image" fetchpriority="high" ${FIRST_BANNER_PRELOAD_MARK}>\n    <title>`)
-        text = text.replace('</title>', `</title>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('</title>', `</title>\n    ${card}\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
       } finally {

@@ -11,9 +11,11 @@ import { priceLine } from '@/components/goodsCard/priceLine'
 export const EARLY_TILES = 4
 const GRID = '[data-prerendered] .home-grid'
 
-/** Whether the page has been parsed past the card the tiles are cloned from: its grid and the whole card are there. */
+const CARD = 'template[data-goods-card]'
+
+/** Whether the page holds the card the tiles are cloned from and has been parsed past their grid. */
 export function tilesParsed(): boolean {
-  let at: Element | null = document.querySelector('[data-prerendered] template[data-goods-card]')
+  let at: Element | null = document.querySelector(CARD) && document.querySelector(GRID)
   while (at && !at.nextSibling) at = at.parentElement
   return Boolean(at)
 }
@@ -24,7 +26,7 @@ export function tilesParsed(): boolean {
  */
 export function showFirstTiles(answerText: string, signedIn: boolean): void {
   const grid = document.querySelector(GRID)
-  const card = document.querySelector<HTMLTemplateElement>('[data-prerendered] template[data-goods-card]')?.content.firstElementChild
+  const card = document.querySelector<HTMLTemplateElement>(CARD)?.content.firstElementChild
   if (!grid || !card || grid.querySelector('.goods-card')) return
   const goods = readGoodsList((JSON.parse(answerText) as { data?: unknown }).data).slice(0, EARLY_TILES)
   for (const record of goods) {

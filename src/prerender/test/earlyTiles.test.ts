@@ -3,17 +3,20 @@ import { keepTaps, replayTap, showFirstTiles, tilesParsed } from '../earlyTiles'
 
 const card = '<template data-goods-card><article class="goods-card"></article></template>'
 
-describe('the early tiles wait for the page to hold their card', () => {
-  afterEach(() => { document.body.innerHTML = '' })
+describe('the early tiles wait for the page to hold their card and grid', () => {
+  afterEach(() => { document.head.innerHTML = ''; document.body.innerHTML = '' })
 
+  const grid = '<div id="app"><div data-prerendered><div class="home-grid"></div>'
   it.each([
-    ['no card yet', '<div id="app"><div data-prerendered><div class="home-grid"></div></div></div>', false],
-    // the parser may still be inside the card: nothing after it has arrived
-    ['the card last of all so far', `<div id="app"><div data-prerendered><div class="home-grid"></div>${card}</div></div>`, false],
-    ['the card and the shell after it', `<div id="app"><div data-prerendered><div class="home-grid"></div>${card}</div><section data-shell></section></div>`, true],
-    ['the card and text after it', `<div id="app"><div data-prerendered><div class="home-grid"></div>${card} </div></div>`, true],
-  ])('%s: %s', (_, markup, parsed) => {
-    document.body.innerHTML = markup
+    ['no card', '', `${grid}<p></p></div></div>`, false],
+    ['no grid yet', card, '<div id="app"><div data-prerendered><div class="home-tabs"></div></div></div>', false],
+    // the parser may still be inside the grid: nothing after it has arrived
+    ['the grid last of all so far', card, `${grid}</div></div>`, false],
+    ['the grid and its footer', card, `${grid}<p class="home-grid__footer"></p></div></div>`, true],
+    ['the grid and the shell after the screen', card, `${grid}</div><section data-shell></section></div>`, true],
+  ])('%s', (_, head, body, parsed) => {
+    document.head.innerHTML = head
+    document.body.innerHTML = body
     expect(tilesParsed()).toBe(parsed)
   })
 })
