@@ -97,9 +97,10 @@ function startGoodsDetail(goodsId: string | undefined): void {
   else noPicture()
 }
 
-/** Starts one of the home's first requests, and what its answer shows before the app. */
-function startHomeRequest(request: EarlyRequest): void {
+/** Starts one of the home's first requests, and what its answer shows before the app (resolved once shown). */
+function startHomeRequest(request: EarlyRequest): Promise<unknown> {
   const answer = startEarly(request)
+  let shown: Promise<unknown> = Promise.resolve()
   if (answer && request.url.endsWith('/index/goods')) {
     // drawn as soon as the page holds their place: checked before each frame, so that they are
     // often in the first paint (the parse end comes a whole first paint later on a slow phone)
@@ -122,6 +123,7 @@ function startHomeRequest(request: EarlyRequest): void {
       requestAnimationFrame(frame)
     }))
     holdTakeOver(tiles)
+    shown = tiles
   }
   // the first banner is the largest paint of the screen: it is shown as soon as it is known
   if (answer && request.url.endsWith('/banner/list')) {
@@ -134,6 +136,7 @@ function startHomeRequest(request: EarlyRequest): void {
     shown.catch(() => dispatchEvent(new Event(NO_BANNER_EVENT)))
     holdTakeOver(shown)
   }
+  return shown
 }
 
 /** Runs `next` once the page's first frame is drawn, or a short wait at most where none is (a hidden tab). */
@@ -148,6 +151,9 @@ function afterFirstPaint(next: () => void): void {
   setTimeout(go, 300)
 }
 
+// the requests the tiles do not need wait this long at most for them
+const TILES_WAIT_MS = 300
+
 /** Whether the served page already names the first banner's picture (its server knows the banners). */
 const bannerNamed = () => Boolean(document.querySelector('[data-prerendered] .home-banner img[data-first-banner][src]'))
 
@@ -160,9 +166,13 @@ if (route === '' || route === 'pages/home/index') {
   // rest (for the app) once the first frame is drawn, so that the pictures the page names
   // (the first banner) go first and the first paint waits for none of them. The banner list
   // leaves once the page is parsed where the page does not name the first banner itself.
+  // The rest also wait for the first tiles (a short wait at most): each request started costs the
+  // main thread, and the tiles need none of them.
   const later: EarlyRequest[] = []
+  let tiles: Promise<unknown> = Promise.resolve()
   for (const request of homeRequests()) {
-    if (document.readyState !== 'loading' || request.url.endsWith('/index/goods')) startHomeRequest(request)
+    if (document.readyState !== 'loading') startHomeRequest(request)
+    else if (request.url.endsWith('/index/goods')) tiles = startHomeRequest(request)
     else later.push(request)
   }
   if (later.length) {
@@ -170,8 +180,14 @@ if (route === '' || route === 'pages/home/index') {
       const banners = bannerNamed() ? [] : later.filter((r) => r.url.endsWith('/banner/list'))
       banners.forEach(startHomeRequest)
       afterFirstPaint(() => {
-        later.filter((r) => !banners.includes(r)).forEach(startHomeRequest)
-        earlyStarted()
+        const rest = () => {
+          later.filter((r) => !banners.includes(r)).forEach(startHomeRequest)
+          earlyStarted()
+        }
+        let done = false
+        const once = () => { if (!done) { done = true; rest() } }
+        tiles.then(once, once)
+        setTimeout(once, TILES_WAIT_MS)
       })
     })
   } else earlyStarted()
