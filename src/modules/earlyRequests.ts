@@ -3,12 +3,14 @@
 // and starts the first requests of a home visit, which the app then adopts
 // (platform/web/earlyAnswers).
 import { hostImage, ownImage, settings } from '@/config/settings'
-import { earlyStarted, holdTakeOver, shareWithApp, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import { earlyStarted, holdTakeOver, sendByXhr, shareWithApp, startEarly as startOne, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
 import { NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
+
+const startEarly = (request: EarlyRequest) => startOne(request, sendByXhr)
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
 function clientHeaders(): Record<string, string> {
