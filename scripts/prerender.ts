@@ -6,7 +6,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
 import { routes } from '../src/config/routes.ts'
 import { barStyle } from '../src/runtime/barStyle.ts'
-import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
+import { BANNER_WAIT_MS, FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -21,8 +21,6 @@ import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL
 // link once the page's shell has painted (a goods link: once the goods' picture
 // the early script puts in the shell has painted). It runs as the last part of the early
 // script's file: one render-blocking request, not two on two connections.
-// a slow network's banner picture holds the app back this long at most
-const BANNER_WAIT_MS = 1200
 // a link's shell is painted before the app's code is asked for (it would otherwise
 // count as needed for that paint), a short wait at most where nothing paints (a hidden tab)
 const PAINT_WAIT_MS = 300

@@ -7,7 +7,7 @@ import { earlyStarted, holdTakeOver, sendByXhr, shareWithApp, startEarly as star
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
-import { NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
+import { BANNER_WAIT_MS, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 
 const startEarly = (request: EarlyRequest) => startOne(request, sendByXhr)
@@ -112,7 +112,8 @@ function startHomeRequest(request: EarlyRequest): Promise<unknown> {
         if (done) return
         done = true
         try {
-          showFirstTiles(a.text, Boolean(request.headers.Authorization))
+          // their pictures once the banner has painted: asked for before, they count as needed for that paint
+          showFirstTiles(a.text, Boolean(request.headers.Authorization), bannerPainted)
         } catch {
           // a damaged answer draws nothing here: the app reads it (and says so) itself
         } finally {
@@ -141,6 +142,23 @@ function startHomeRequest(request: EarlyRequest): Promise<unknown> {
   return shown
 }
 
+/** Settles once the first banner has painted, or there is none to wait for, or a short wait has passed. */
+function whenBannerPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    try {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.closest('.home-banner'))) { observer.disconnect(); done() }
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    } catch {
+      addEventListener('load', done)
+    }
+    addEventListener(NO_BANNER_EVENT, done)
+    setTimeout(done, BANNER_WAIT_MS)
+  })
+}
+let bannerPainted: Promise<void> = Promise.resolve()
+
 /** Runs `next` once the page's first frame is drawn, or a short wait at most where none is (a hidden tab). */
 function afterFirstPaint(next: () => void): void {
   let done = false
@@ -164,6 +182,7 @@ const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
   keepTaps()
+  bannerPainted = whenBannerPainted()
   // Run from the page's head: the first goods, which fill the first tiles, leave at once; the
   // rest (for the app) once the first frame is drawn, so that the pictures the page names
   // (the first banner) go first and the first paint waits for none of them. The banner list

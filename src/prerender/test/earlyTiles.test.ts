@@ -47,6 +47,26 @@ describe('the early tiles show the prices the shopper sees', () => {
   })
 })
 
+describe('the early tiles ask for their pictures only when told', () => {
+  afterEach(() => { document.body.innerHTML = '' })
+
+  it('once the given step has settled, each with its name as alt text, not before', async () => {
+    document.body.innerHTML = '<div data-prerendered><div class="home-grid"></div><template data-goods-card><article class="goods-card"><img class="goods-card__img" src="" alt="-">'
+      + '<span class="goods-card__mark"></span><span class="goods-card__title"></span><span class="goods-card__flash"></span><div class="goods-card__sales">已售<em></em></div>'
+      + '<span class="goods-card__price"></span><s class="goods-card__struck"></s></article></template></div>'
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => { paint = resolve })
+    showFirstTiles(JSON.stringify({ data: [{ id: 1, goodsName: '上海青', goodsPicture: 'goods/1.png', goodsPrice: '3.5' }] }), false, painted)
+    const img = document.querySelector<HTMLImageElement>('.home-grid .goods-card__img')!
+    expect([img.getAttribute('src'), img.alt]).toEqual(['', ''])
+    paint()
+    await painted
+    await Promise.resolve()
+    expect(img.src).toMatch(/\/goods\/1\.png$/)
+    expect(img.alt).toBe('上海青')
+  })
+})
+
 describe("a tap on the prerendered screen is replayed on the app's own control", () => {
   afterEach(() => { document.body.innerHTML = ''; vi.restoreAllMocks() })
 
