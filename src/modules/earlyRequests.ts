@@ -182,7 +182,6 @@ const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
 if (route === '' || route === 'pages/home/index') {
   keepTaps()
-  bannerPainted = whenBannerPainted()
   // Run from the page's head: the first goods, which fill the first tiles, leave at once; the
   // rest (for the app) once the first frame is drawn, so that the pictures the page names
   // (the first banner) go first and the first paint waits for none of them. The banner list
@@ -196,6 +195,8 @@ if (route === '' || route === 'pages/home/index') {
     else if (request.url.endsWith('/index/goods')) tiles = startHomeRequest(request)
     else later.push(request)
   }
+  // once the first goods have left
+  bannerPainted = whenBannerPainted()
   if (later.length) {
     document.addEventListener('DOMContentLoaded', () => {
       const banners = bannerNamed() ? [] : later.filter((r) => r.url.endsWith('/banner/list'))

@@ -30,12 +30,13 @@ export function showFirstTiles(answerText: string, signedIn: boolean, picturesAf
   const card = document.querySelector<HTMLTemplateElement>(CARD)?.content.firstElementChild
   if (!grid || !card || grid.querySelector('.goods-card')) return
   const goods = readGoodsList((JSON.parse(answerText) as { data?: unknown }).data).slice(0, EARLY_TILES)
-  // a picture without its address shows its alt text: both come together
+  // until then neither address nor alt text: an empty address is a failed picture, drawn as its fallback
   const pictures: [HTMLImageElement, string, string][] = []
   for (const record of goods) {
     const tile = card.cloneNode(true) as HTMLElement
     const part = (name: string) => tile.querySelector<HTMLElement>(`.goods-card__${name}`)!
     const img = part('img') as HTMLImageElement
+    img.removeAttribute('src')
     img.alt = ''
     pictures.push([img, hostImage(record.goodsPicture), String(record.goodsName)])
     if (record.markStatus) {

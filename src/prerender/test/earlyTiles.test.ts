@@ -58,7 +58,7 @@ describe('the early tiles ask for their pictures only when told', () => {
     const painted = new Promise<void>((resolve) => { paint = resolve })
     showFirstTiles(JSON.stringify({ data: [{ id: 1, goodsName: '上海青', goodsPicture: 'goods/1.png', goodsPrice: '3.5' }] }), false, painted)
     const img = document.querySelector<HTMLImageElement>('.home-grid .goods-card__img')!
-    expect([img.getAttribute('src'), img.alt]).toEqual(['', ''])
+    expect([img.getAttribute('src'), img.alt]).toEqual([null, ''])
     paint()
     await painted
     await Promise.resolve()
