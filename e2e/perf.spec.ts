@@ -389,6 +389,8 @@ test.describe('the prerendered home screen', () => {
         await page.goto('/')
         await expect(early(page)).toHaveCount(4)
         expect(await early(page).locator('.goods-card__title').allTextContents()).toEqual(first.slice(0, 4).map((g) => g.goodsName))
+        // their pictures are asked for once the banner has painted
+        await expect(early(page).locator('img[src]:not([src=""])')).toHaveCount(4)
         const before = await tiles(page, '[data-prerendered] .goods-card')
         await expect(page.locator('[data-prerendered]')).toHaveCount(0)
         const after = (await tiles(page, 'section.page[data-route="pages/home/index"] .goods-card')).slice(0, 4)

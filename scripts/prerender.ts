@@ -6,7 +6,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
 import { routes } from '../src/config/routes.ts'
 import { barStyle } from '../src/runtime/barStyle.ts'
-import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
+import { BANNER_WAIT_MS, FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -21,8 +21,6 @@ import { FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL
 // link once the page's shell has painted (a goods link: once the goods' picture
 // the early script puts in the shell has painted). It runs as the last part of the early
 // script's file: one render-blocking request, not two on two connections.
-// a slow network's banner picture holds the app back this long at most
-const BANNER_WAIT_MS = 1200
 // a link's shell is painted before the app's code is asked for (it would otherwise
 // count as needed for that paint), a short wait at most where nothing paints (a hidden tab)
 const PAINT_WAIT_MS = 300
@@ -90,6 +88,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
         g.location = new URL(origin + '/')
         let markup: string
         let shell: string
+        let card: string
         try {
           const { render, renderShell, renderCard } = await import(pathToFileURL(join(out, 'home.mjs')).href) as Record<'render' | 'renderShell' | 'renderCard', () => Promise<string>>
           // the first banner (added by the early script) is the picture that counts: the others wait for
@@ -97,8 +96,9 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
           markup = (await render()).replaceAll(origin + '/', '/')
             .replace(/<img (?![^>]*fetchpriority)/g, '<img fetchpriority="low" ').replace(/<img (?![^>]*loading=)/g, '<img loading="lazy" ')
           shell = await renderShell()
-          // the early script fills copies of it with the first goods
-          markup += `<template data-goods-card>${await renderCard()}</template>`
+          // the early script fills copies of it with the first goods: in the head, so that it is
+          // parsed with the head, long before the body's end
+          card = `<template data-goods-card>${await renderCard()}</template>`
         } finally {
           g.location = before
         }
@@ -130,7 +130,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
         })
         // the first banner ahead of the page's blocking scripts, when its server names it (see FIRST_BANNER_PRELOAD_MARK)
         text = text.replace('<title>', `<link rel="preload" as="image" fetchpriority="high" ${FIRST_BANNER_PRELOAD_MARK}>\n    <title>`)
-        text = text.replace('</title>', `</title>\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
+        text = text.replace('</title>', `</title>\n    ${card}\n    <style>${HOME_CSS}${SHELL_CSS}html[data-route="other"] [data-prerendered],[data-first-banner][hidden]{display:none}html[data-member] [data-prerendered] :is(.login-prompt,.home-location__text){visibility:hidden}</style>`)
         text = text.replace('<div id="app"></div>', `<div id="app"><div data-prerendered>${markup}</div>${shell}</div>`)
         html.source = text
       } finally {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Ctx } from './context'
 import { kindOf } from './images/catalogueArt'
 import { ownPictures } from './images/own'
-import { toPng } from './images/render'
+import { outlineText, toPng } from './images/render'
 import { bannerPicture, categoryPicture, goodsPicture, groupPicture, shopPicture, type GoodsView } from './images/scenes'
 
 // Picture names never change meaning while the server runs.
@@ -87,7 +87,8 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
       const m = /^(\w+)\/([\w-]+)\.svg$/.exec(key)
       const svg = m && seedPicture(ctx, m[1], m[2])
       if (!svg) return null
-      pic = served('image/svg+xml', Buffer.from(svg))
+      // a banner is the first screen's largest picture: shown without font work (see outlineText)
+      pic = served('image/svg+xml', Buffer.from(m[1] === 'banner' ? outlineText(svg) : svg))
       seed.set(key, pic)
     }
     return pic
@@ -128,7 +129,7 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
   app.addHook('onClose', async () => { closing = true })
   app.addHook('onListen', async () => {
     void (async () => {
-      const draws = [...[...ownPictures.keys()].map(file => () => ownPng(file)), ...[...ctx.state.goods.keys()].map(id => () => seedPng(`goods/${id}.png`))]
+      const draws = [...ctx.state.banners.map(b => () => { seedSvg(b.imageUrl); return null }), ...[...ownPictures.keys()].map(file => () => ownPng(file)), ...[...ctx.state.goods.keys()].map(id => () => seedPng(`goods/${id}.png`))]
       for (const draw of draws) {
         await new Promise(done => setImmediate(done))
         if (closing) return

@@ -4,6 +4,7 @@ import { brotliDecompressSync } from 'node:zlib'
 import { Resvg } from '@resvg/resvg-js'
 import { afterAll, describe, expect, it } from 'vitest'
 import { harness } from './harness'
+import { bannerPicture } from '../images/scenes'
 
 const h = harness()
 const noFonts = { font: { loadSystemFonts: false } }
@@ -128,6 +129,20 @@ describe('the image host', () => {
     // Goods of different kinds are drawn differently.
     const byName = async (name: string) => (await h.app.inject(`/img/goods/${goods.find(g => g.goodsName === name)!.id}.png`)).rawPayload.toString('base64')
     expect(new Set(await Promise.all(['上海青', '香蕉', '鲜牛奶', '大闸蟹', '土鸡蛋'].map(byName))).size).toBe(5)
+  })
+
+  it.each([1, 2, 3])('serves banner %i with its words as outlines, drawn as its scene draws them', async id => {
+    const served = (await h.app.inject(`/img/banner/${id}.svg`)).body
+    expect(served).not.toMatch(/<text\b/)
+    const scene = bannerPicture(id)!
+    expect(scene).toMatch(/<text\b/)
+    // the scene with the host's fonts, the served picture with none: it needs none
+    const drawn = (svg: string, fonts: boolean) => new Resvg(svg, { font: { loadSystemFonts: fonts } }).render().pixels
+    const [a, b] = [drawn(scene, true), drawn(served, false)]
+    expect(b.length).toBe(a.length)
+    let off = 0
+    for (let i = 0; i < a.length; i += 4) if (Math.max(...[0, 1, 2].map(k => Math.abs(a[i + k] - b[i + k]))) > 32) off++
+    expect(off / (a.length / 4)).toBeLessThan(0.002)
   })
 
   it('answers a known version with 304 and compresses SVG for clients that accept it', async () => {

@@ -3,12 +3,14 @@
 // and starts the first requests of a home visit, which the app then adopts
 // (platform/web/earlyAnswers).
 import { hostImage, ownImage, settings } from '@/config/settings'
-import { earlyStarted, holdTakeOver, shareWithApp, startEarly, type EarlyRequest } from '@/platform/web/earlyAnswers'
+import { earlyStarted, holdTakeOver, sendByXhr, shareWithApp, startEarly as startOne, type EarlyRequest } from '@/platform/web/earlyAnswers'
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
-import { NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
+import { BANNER_WAIT_MS, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
+
+const startEarly = (request: EarlyRequest) => startOne(request, sendByXhr)
 
 /** The headers the HTTP client sends: the member's token, when one is stored. */
 function clientHeaders(): Record<string, string> {
@@ -97,9 +99,10 @@ function startGoodsDetail(goodsId: string | undefined): void {
   else noPicture()
 }
 
-/** Starts one of the home's first requests, and what its answer shows before the app. */
-function startHomeRequest(request: EarlyRequest): void {
+/** Starts one of the home's first requests, and what its answer shows before the app (resolved once shown). */
+function startHomeRequest(request: EarlyRequest): Promise<unknown> {
   const answer = startEarly(request)
+  let shown: Promise<unknown> = Promise.resolve()
   if (answer && request.url.endsWith('/index/goods')) {
     // drawn as soon as the page holds their place: checked before each frame, so that they are
     // often in the first paint (the parse end comes a whole first paint later on a slow phone)
@@ -109,7 +112,8 @@ function startHomeRequest(request: EarlyRequest): void {
         if (done) return
         done = true
         try {
-          showFirstTiles(a.text, Boolean(request.headers.Authorization))
+          // their pictures once the banner has painted: asked for before, they count as needed for that paint
+          showFirstTiles(a.text, Boolean(request.headers.Authorization), bannerPainted)
         } catch {
           // a damaged answer draws nothing here: the app reads it (and says so) itself
         } finally {
@@ -122,6 +126,7 @@ function startHomeRequest(request: EarlyRequest): void {
       requestAnimationFrame(frame)
     }))
     holdTakeOver(tiles)
+    shown = tiles
   }
   // the first banner is the largest paint of the screen: it is shown as soon as it is known
   if (answer && request.url.endsWith('/banner/list')) {
@@ -134,7 +139,25 @@ function startHomeRequest(request: EarlyRequest): void {
     shown.catch(() => dispatchEvent(new Event(NO_BANNER_EVENT)))
     holdTakeOver(shown)
   }
+  return shown
 }
+
+/** Settles once the first banner has painted, or there is none to wait for, or a short wait has passed. */
+function whenBannerPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve()
+    try {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.closest('.home-banner'))) { observer.disconnect(); done() }
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    } catch {
+      addEventListener('load', done)
+    }
+    addEventListener(NO_BANNER_EVENT, done)
+    setTimeout(done, BANNER_WAIT_MS)
+  })
+}
+let bannerPainted: Promise<void> = Promise.resolve()
 
 /** Runs `next` once the page's first frame is drawn, or a short wait at most where none is (a hidden tab). */
 function afterFirstPaint(next: () => void): void {
@@ -148,6 +171,9 @@ function afterFirstPaint(next: () => void): void {
   setTimeout(go, 300)
 }
 
+// the requests the tiles do not need wait this long at most for them
+const TILES_WAIT_MS = 300
+
 /** Whether the served page already names the first banner's picture (its server knows the banners). */
 const bannerNamed = () => Boolean(document.querySelector('[data-prerendered] .home-banner img[data-first-banner][src]'))
 
@@ -160,18 +186,30 @@ if (route === '' || route === 'pages/home/index') {
   // rest (for the app) once the first frame is drawn, so that the pictures the page names
   // (the first banner) go first and the first paint waits for none of them. The banner list
   // leaves once the page is parsed where the page does not name the first banner itself.
+  // The rest also wait for the first tiles (a short wait at most): each request started costs the
+  // main thread, and the tiles need none of them.
   const later: EarlyRequest[] = []
+  let tiles: Promise<unknown> = Promise.resolve()
   for (const request of homeRequests()) {
-    if (document.readyState !== 'loading' || request.url.endsWith('/index/goods')) startHomeRequest(request)
+    if (document.readyState !== 'loading') startHomeRequest(request)
+    else if (request.url.endsWith('/index/goods')) tiles = startHomeRequest(request)
     else later.push(request)
   }
+  // once the first goods have left
+  bannerPainted = whenBannerPainted()
   if (later.length) {
     document.addEventListener('DOMContentLoaded', () => {
       const banners = bannerNamed() ? [] : later.filter((r) => r.url.endsWith('/banner/list'))
       banners.forEach(startHomeRequest)
       afterFirstPaint(() => {
-        later.filter((r) => !banners.includes(r)).forEach(startHomeRequest)
-        earlyStarted()
+        const rest = () => {
+          later.filter((r) => !banners.includes(r)).forEach(startHomeRequest)
+          earlyStarted()
+        }
+        let done = false
+        const once = () => { if (!done) { done = true; rest() } }
+        tiles.then(once, once)
+        setTimeout(once, TILES_WAIT_MS)
       })
     })
   } else earlyStarted()

@@ -11,28 +11,34 @@ import { priceLine } from '@/components/goodsCard/priceLine'
 export const EARLY_TILES = 4
 const GRID = '[data-prerendered] .home-grid'
 
-/** Whether the page has been parsed past the card the tiles are cloned from: its grid and the whole card are there. */
+const CARD = 'template[data-goods-card]'
+
+/** Whether the page holds the card the tiles are cloned from and has been parsed past their grid. */
 export function tilesParsed(): boolean {
-  let at: Element | null = document.querySelector('[data-prerendered] template[data-goods-card]')
+  let at: Element | null = document.querySelector(CARD) && document.querySelector(GRID)
   while (at && !at.nextSibling) at = at.parentElement
   return Boolean(at)
 }
 
 /**
  * The first tiles, filled from the answer's text: a member's (the answer was
- * asked with their token and carries their prices) or a visitor's.
+ * asked with their token and carries their prices) or a visitor's. Their
+ * pictures are asked for once `picturesAfter` has settled.
  */
-export function showFirstTiles(answerText: string, signedIn: boolean): void {
+export function showFirstTiles(answerText: string, signedIn: boolean, picturesAfter: Promise<unknown> = Promise.resolve()): void {
   const grid = document.querySelector(GRID)
-  const card = document.querySelector<HTMLTemplateElement>('[data-prerendered] template[data-goods-card]')?.content.firstElementChild
+  const card = document.querySelector<HTMLTemplateElement>(CARD)?.content.firstElementChild
   if (!grid || !card || grid.querySelector('.goods-card')) return
   const goods = readGoodsList((JSON.parse(answerText) as { data?: unknown }).data).slice(0, EARLY_TILES)
+  // until then neither address nor alt text: an empty address is a failed picture, drawn as its fallback
+  const pictures: [HTMLImageElement, string, string][] = []
   for (const record of goods) {
     const tile = card.cloneNode(true) as HTMLElement
     const part = (name: string) => tile.querySelector<HTMLElement>(`.goods-card__${name}`)!
     const img = part('img') as HTMLImageElement
-    img.src = hostImage(record.goodsPicture)
-    img.alt = String(record.goodsName)
+    img.removeAttribute('src')
+    img.alt = ''
+    pictures.push([img, hostImage(record.goodsPicture), String(record.goodsName)])
     if (record.markStatus) {
       part('mark').textContent = String(record.markContent ?? '')
       part('mark').style.background = record.markColor ?? ''
@@ -49,6 +55,8 @@ export function showFirstTiles(answerText: string, signedIn: boolean): void {
     grid.appendChild(tile)
   }
   if (goods.length) grid.classList.remove('home-grid--waiting')
+  const show = () => { for (const [img, src, alt] of pictures) Object.assign(img, { src, alt }) }
+  picturesAfter.then(show, show)
 }
 
 // A tap on an early tile (which one, and whether on its add button), or on another control of the

@@ -1,3 +1,6 @@
+/** A slow network's first banner holds back what waits for its paint (the app, the early tiles' pictures) this long at most. */
+export const BANNER_WAIT_MS = 1200
+
 /** The early script's word to the page's route gate that the home screen has no banner picture to wait for. */
 export const NO_BANNER_EVENT = 'quorvale:no-banner'
 

@@ -11,11 +11,22 @@ async function earlyRun(storage: Record<string, unknown>, hash = '', data: unkno
   for (const [k, v] of Object.entries(storage)) device.set(k, v)
   location.hash = hash
   const sent: Sent[] = []
-  vi.stubGlobal('fetch', vi.fn((url: string, init: RequestInit) => {
-    const headers = (init.headers ?? {}) as Record<string, string>
-    sent.push({ method: init.method ?? 'GET', path: new URL(url, location.href).pathname, auth: headers.Authorization, body: init.body ? JSON.parse(String(init.body)) : undefined })
-    return Promise.resolve(new Response(JSON.stringify({ code: 200, msg: '', data })))
-  }))
+  vi.stubGlobal('XMLHttpRequest', class {
+    status = 0
+    responseText = ''
+    onload: (() => void) | null = null
+    private asked = { method: '', url: '', headers: {} as Record<string, string> }
+    open(method: string, url: string) { Object.assign(this.asked, { method, url }) }
+    setRequestHeader(name: string, value: string) { this.asked.headers[name] = value }
+    send(body: string | null) {
+      const { method, url, headers } = this.asked
+      sent.push({ method, path: new URL(url, location.href).pathname, auth: headers.Authorization, body: body ? JSON.parse(body) : undefined })
+      queueMicrotask(() => {
+        Object.assign(this, { status: 200, responseText: JSON.stringify({ code: 200, msg: '', data }) })
+        this.onload?.()
+      })
+    }
+  })
   await import('../earlyRequests')
   return sent
 }

@@ -59,9 +59,29 @@ export function send(r: EarlyRequest, signal?: AbortSignal): Promise<Response> {
   })
 }
 
-export function startEarly(r: EarlyRequest): Promise<EarlyAnswer> | null {
+const fetchAnswer = (r: EarlyRequest) => send(r).then(async (res): Promise<EarlyAnswer> => ({ status: res.status, text: await res.text() }))
+
+/**
+ * The same request as `send` over XMLHttpRequest, for the page's early script: a page's first
+ * fetch costs its main thread some tens of ms at 4x CPU (the fetch and stream machinery it sets
+ * up), ahead of the first goods tiles; the app's own fetches pay that later. Unlike `send`, it
+ * cannot leave out same-origin cookies (the app sets none) or the page's address as referrer.
+ */
+export function sendByXhr(r: EarlyRequest): Promise<EarlyAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(r.method, r.url)
+    const headers = r.method === 'POST' ? { 'Content-Type': 'application/json', ...r.headers } : r.headers
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
+    xhr.onerror = xhr.ontimeout = xhr.onabort = () => reject(new TypeError('Failed to fetch'))
+    xhr.send(r.method === 'POST' ? r.body ?? null : null)
+  })
+}
+
+export function startEarly(r: EarlyRequest, transport: (r: EarlyRequest) => Promise<EarlyAnswer> = fetchAnswer): Promise<EarlyAnswer> | null {
   if (state.startUpOver || state.askedByApp.has(keyOf(r))) return null
-  const answer = send(r).then(async (res) => ({ status: res.status, text: await res.text() }))
+  const answer = transport(r)
   answer.catch(() => undefined)
   state.started.set(keyOf(r), { at: Date.now(), answer, takenBy: new Set() })
   state.all.push(answer)

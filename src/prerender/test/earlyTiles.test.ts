@@ -3,17 +3,20 @@ import { keepTaps, replayTap, showFirstTiles, tilesParsed } from '../earlyTiles'
 
 const card = '<template data-goods-card><article class="goods-card"></article></template>'
 
-describe('the early tiles wait for the page to hold their card', () => {
-  afterEach(() => { document.body.innerHTML = '' })
+describe('the early tiles wait for the page to hold their card and grid', () => {
+  afterEach(() => { document.head.innerHTML = ''; document.body.innerHTML = '' })
 
+  const grid = '<div id="app"><div data-prerendered><div class="home-grid"></div>'
   it.each([
-    ['no card yet', '<div id="app"><div data-prerendered><div class="home-grid"></div></div></div>', false],
-    // the parser may still be inside the card: nothing after it has arrived
-    ['the card last of all so far', `<div id="app"><div data-prerendered><div class="home-grid"></div>${card}</div></div>`, false],
-    ['the card and the shell after it', `<div id="app"><div data-prerendered><div class="home-grid"></div>${card}</div><section data-shell></section></div>`, true],
-    ['the card and text after it', `<div id="app"><div data-prerendered><div class="home-grid"></div>${card} </div></div>`, true],
-  ])('%s: %s', (_, markup, parsed) => {
-    document.body.innerHTML = markup
+    ['no card', '', `${grid}<p></p></div></div>`, false],
+    ['no grid yet', card, '<div id="app"><div data-prerendered><div class="home-tabs"></div></div></div>', false],
+    // the parser may still be inside the grid: nothing after it has arrived
+    ['the grid last of all so far', card, `${grid}</div></div>`, false],
+    ['the grid and its footer', card, `${grid}<p class="home-grid__footer"></p></div></div>`, true],
+    ['the grid and the shell after the screen', card, `${grid}</div><section data-shell></section></div>`, true],
+  ])('%s', (_, head, body, parsed) => {
+    document.head.innerHTML = head
+    document.body.innerHTML = body
     expect(tilesParsed()).toBe(parsed)
   })
 })
@@ -41,6 +44,26 @@ describe('the early tiles show the prices the shopper sees', () => {
     expect(tiles.map((t) => t.querySelector('.goods-card__price')?.textContent)).toEqual(prices)
     expect(tiles.map((t) => t.querySelector('.goods-card__struck')?.textContent ?? null)).toEqual(struck)
     expect(document.querySelector('.home-grid')!.classList.contains('home-grid--waiting')).toBe(false)
+  })
+})
+
+describe('the early tiles ask for their pictures only when told', () => {
+  afterEach(() => { document.body.innerHTML = '' })
+
+  it('once the given step has settled, each with its name as alt text, not before', async () => {
+    document.body.innerHTML = '<div data-prerendered><div class="home-grid"></div><template data-goods-card><article class="goods-card"><img class="goods-card__img" src="" alt="-">'
+      + '<span class="goods-card__mark"></span><span class="goods-card__title"></span><span class="goods-card__flash"></span><div class="goods-card__sales">已售<em></em></div>'
+      + '<span class="goods-card__price"></span><s class="goods-card__struck"></s></article></template></div>'
+    let paint = () => undefined as void
+    const painted = new Promise<void>((resolve) => { paint = resolve })
+    showFirstTiles(JSON.stringify({ data: [{ id: 1, goodsName: '上海青', goodsPicture: 'goods/1.png', goodsPrice: '3.5' }] }), false, painted)
+    const img = document.querySelector<HTMLImageElement>('.home-grid .goods-card__img')!
+    expect([img.getAttribute('src'), img.alt]).toEqual([null, ''])
+    paint()
+    await painted
+    await Promise.resolve()
+    expect(img.src).toMatch(/\/goods\/1\.png$/)
+    expect(img.alt).toBe('上海青')
   })
 })
 

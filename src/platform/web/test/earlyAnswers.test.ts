@@ -4,6 +4,29 @@ type Module = typeof import('../earlyAnswers')
 const goods = { method: 'POST' as const, url: '/api/index/goods', body: '{"areaId":200,"pageNum":1,"pageSize":10}', headers: { Authorization: 't1' } }
 const banners = { method: 'GET' as const, url: '/api/banner/list', headers: {} }
 
+// records what is sent, and answers (or fails) once sent
+function fakeXhr(outcome: { status: number; text: string } | 'error') {
+  const sent: { method: string; url: string; headers: Record<string, string>; body: unknown }[] = []
+  vi.stubGlobal('XMLHttpRequest', class {
+    status = 0
+    responseText = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    private asked = { method: '', url: '', headers: {} as Record<string, string>, body: undefined as unknown }
+    open(method: string, url: string) { Object.assign(this.asked, { method, url }) }
+    setRequestHeader(name: string, value: string) { this.asked.headers[name] = value }
+    send(body: unknown) {
+      sent.push({ ...this.asked, body })
+      queueMicrotask(() => {
+        if (outcome === 'error') return this.onerror?.()
+        Object.assign(this, { status: outcome.status, responseText: outcome.text })
+        this.onload?.()
+      })
+    }
+  })
+  return sent
+}
+
 describe('early answers', () => {
   let early: Module
   const fetch = vi.fn(async () => new Response('{"code":200}'))
@@ -85,9 +108,10 @@ describe('early answers', () => {
 
   it('gives the early script\'s catalogue reads once: a second identical load asks the back-end', async () => {
     const { settings } = await import('@/config/settings')
+    const sent = fakeXhr({ status: 200, text: '{"code":200}' })
     await import('@/modules/earlyRequests')
+    expect(sent.map((r) => r.url)).toContain(settings.baseUrl + '/banner/list')
     const started = fetch.mock.calls.length
-    expect(started).toBeGreaterThan(0)
     const { webRequest } = await import('../request')
     const http = webRequest()
     const ask = () => http.request({ method: 'GET', url: settings.baseUrl + '/banner/list', header: {} })
@@ -109,5 +133,25 @@ describe('early answers', () => {
     // a pull-down within moments of the start
     await ask()
     expect(fetch).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe("the early script's requests over XMLHttpRequest", () => {
+  afterEach(() => { vi.unstubAllGlobals() })
+
+  it.each([
+    ['a POST, as JSON', goods, { 'Content-Type': 'application/json', Authorization: 't1' }, goods.body],
+    ['a GET, without a body', banners, {}, null],
+  ])('sends %s with the client\'s headers', async (_, request, headers, body) => {
+    const sent = fakeXhr({ status: 503, text: '{"code":500}' })
+    const { sendByXhr } = await import('../earlyAnswers')
+    await expect(sendByXhr(request)).resolves.toEqual({ status: 503, text: '{"code":500}' })
+    expect(sent).toEqual([{ method: request.method, url: request.url, headers, body }])
+  })
+
+  it('fails as fetch does when the request does not arrive', async () => {
+    fakeXhr('error')
+    const { sendByXhr } = await import('../earlyAnswers')
+    await expect(sendByXhr(goods)).rejects.toThrow(TypeError)
   })
 })
