@@ -6,7 +6,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
 import { routes } from '../src/config/routes.ts'
 import { barStyle } from '../src/runtime/barStyle.ts'
-import { BANNER_WAIT_MS, FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
+import { BANNER_PAINTED_EVENT, BANNER_WAIT_MS, FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -45,7 +45,7 @@ function afterPaint(next){var done=false;function go(){if(!done){done=true;setTi
 try{new PerformanceObserver(function(list,observer){observer.disconnect();go()}).observe({type:"paint",buffered:true})}catch(e){addEventListener("load",go)}
 setTimeout(go,${PAINT_WAIT_MS})}
 var goods=/^#\\/?pagesA\\/pages\\/goodsInfo\\/index(\\?|$)/.test(location.hash);
-if(home)afterPicture(".home-banner",${JSON.stringify(NO_BANNER_EVENT)},whenParsed);
+if(home)afterPicture(".home-banner",${JSON.stringify(NO_BANNER_EVENT)},function(){dispatchEvent(new Event(${JSON.stringify(BANNER_PAINTED_EVENT)}));whenParsed()});
 else if(goods)afterPicture("[data-shell-picture]",${JSON.stringify(NO_SHELL_PICTURE_EVENT)},whenParsed);
 else afterPaint(whenParsed);
 })();

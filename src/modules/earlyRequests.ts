@@ -7,7 +7,7 @@ import { earlyStarted, holdTakeOver, sendByXhr, shareWithApp, startEarly as star
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
-import { BANNER_WAIT_MS, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
+import { BANNER_PAINTED_EVENT, BANNER_WAIT_MS, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 
 const startEarly = (request: EarlyRequest) => startOne(request, sendByXhr)
@@ -102,7 +102,7 @@ function startGoodsDetail(goodsId: string | undefined): void {
 /** Starts one of the home's first requests, and what its answer shows before the app (resolved once shown). */
 function startHomeRequest(request: EarlyRequest): Promise<unknown> {
   const answer = startEarly(request)
-  let shown: Promise<unknown> = Promise.resolve()
+  let drawn: Promise<unknown> = Promise.resolve()
   if (answer && request.url.endsWith('/index/goods')) {
     // drawn as soon as the page holds their place: checked before each frame, so that they are
     // often in the first paint (the parse end comes a whole first paint later on a slow phone)
@@ -126,7 +126,7 @@ function startHomeRequest(request: EarlyRequest): Promise<unknown> {
       requestAnimationFrame(frame)
     }))
     holdTakeOver(tiles)
-    shown = tiles
+    drawn = tiles
   }
   // the first banner is the largest paint of the screen: it is shown as soon as it is known
   if (answer && request.url.endsWith('/banner/list')) {
@@ -139,24 +139,14 @@ function startHomeRequest(request: EarlyRequest): Promise<unknown> {
     shown.catch(() => dispatchEvent(new Event(NO_BANNER_EVENT)))
     holdTakeOver(shown)
   }
-  return shown
+  return drawn
 }
 
-/** Settles once the first banner has painted, or there is none to wait for, or a short wait has passed. */
-function whenBannerPainted(): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => resolve()
-    try {
-      new PerformanceObserver((list, observer) => {
-        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.closest('.home-banner'))) { observer.disconnect(); done() }
-      }).observe({ type: 'largest-contentful-paint', buffered: true })
-    } catch {
-      addEventListener('load', done)
-    }
-    addEventListener(NO_BANNER_EVENT, done)
-    setTimeout(done, BANNER_WAIT_MS)
-  })
-}
+/** Settles once the route gate has seen the first banner paint (or none coming), a short wait at most. */
+const whenBannerPainted = () => new Promise<void>((resolve) => {
+  addEventListener(BANNER_PAINTED_EVENT, () => resolve(), { once: true })
+  setTimeout(resolve, BANNER_WAIT_MS)
+})
 let bannerPainted: Promise<void> = Promise.resolve()
 
 /** Runs `next` once the page's first frame is drawn, or a short wait at most where none is (a hidden tab). */

@@ -4,6 +4,9 @@ export const BANNER_WAIT_MS = 1200
 /** The early script's word to the page's route gate that the home screen has no banner picture to wait for. */
 export const NO_BANNER_EVENT = 'quorvale:no-banner'
 
+/** The route gate's word that the home's first banner has painted, or that none is coming, or that it has waited long enough. */
+export const BANNER_PAINTED_EVENT = 'quorvale:banner-painted'
+
 /** Its word that a goods link's shell gets no goods picture to wait for. */
 export const NO_SHELL_PICTURE_EVENT = 'quorvale:no-shell-picture'
 
