@@ -48,8 +48,8 @@ export function webUi(): UiService {
       })
     },
     hideLoading() {
-      // Closing one on screen costs its leave transition a forced layout: it waits for the frame
-      // that draws what the answer brought (the next page), so that frame is not held up.
+      // One on screen closes after the frame that draws what the answer brought (the next page),
+      // so that frame carries the page alone.
       if (loading) run(async (ui) => { if (!raisedThisTask) await nextFrameDrawn(); ui.hideLoading() })
       loading = false
     },
