@@ -46,6 +46,8 @@ async function startServer(): Promise<ChildProcess> {
     child.stdout!.on('data', (d: Buffer) => { if (d.toString().includes('running at')) resolve() })
     child.on('exit', (code) => reject(new Error(`server exited ${code}`)))
   })
+  // the seed pictures are drawn in the background after start-up, on a core the browser needs
+  await fetch(base + '/__test/pictures')
   return child
 }
 

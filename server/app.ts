@@ -110,11 +110,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance & { ctx: 
     await compressAnswers(root)
     uploadRoutes(root, ctx)
     channelRoute(root, ctx)
-    imageRoutes(root, ctx)
+    const picturesDrawn = imageRoutes(root, ctx)
     mapServiceRoutes(root, ctx)
     policyRoutes(root)
     if (sandbox) sandboxRoutes(root, ctx)
-    if (testMode) testControlRoutes(root, ctx, bench)
+    if (testMode) testControlRoutes(root, ctx, bench, picturesDrawn)
     // A cabinet's printed code opens the app on the home page with the code as `q`.
     root.get('/cabinet', async (req, reply) => reply.redirect(`/#/pages/home/index?q=${encodeURIComponent(`http://${req.headers.host ?? ''}${req.url}`)}`))
   })

@@ -75,8 +75,11 @@ function seedPicture(ctx: Ctx, kind: string, base: string): string | null {
 // off its main thread (an SVG is drawn on it). The detail panels carry text and stay SVG.
 const rasterName = /^(goods\/\d+(?:-[23])?)\.png$/
 
-/** The image host: the app's own pictures, the seed's pictures and uploaded ones, all drawn on first request and kept. */
-export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
+/**
+ * The image host: the app's own pictures, the seed's pictures and uploaded ones, all drawn on first
+ * request and kept. Resolves once the background drawing after start-up is done (or cut by closing).
+ */
+export function imageRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const own = new Map<string, Promise<Served>>()
   const seed = new Map<string, Served>()
   const raster = new Map<string, Promise<Served>>()
@@ -126,7 +129,9 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
   // those), are drawn one after another in the background, so that even the first visit gets them
   // at once; start-up itself waits for none of them.
   let closing = false
-  app.addHook('onClose', async () => { closing = true })
+  let drawn!: () => void
+  const allDrawn = new Promise<void>(resolve => { drawn = resolve })
+  app.addHook('onClose', async () => { closing = true; drawn() })
   app.addHook('onListen', async () => {
     void (async () => {
       const draws = [...ctx.state.banners.map(b => () => { seedSvg(b.imageUrl); return null }), ...[...ownPictures.keys()].map(file => () => ownPng(file)), ...[...ctx.state.goods.keys()].map(id => () => seedPng(`goods/${id}.png`))]
@@ -135,6 +140,7 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
         if (closing) return
         await draw()?.catch(() => undefined)
       }
+      drawn()
     })()
   })
 
@@ -157,4 +163,5 @@ export function imageRoutes(app: FastifyInstance, ctx: Ctx) {
     if (!pic) return reply.code(404).type('text/plain').send('not found')
     return send(req, reply, pic)
   })
+  return allDrawn
 }

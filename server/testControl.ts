@@ -30,7 +30,7 @@ export function recordRequest(bench: Bench, method: string, url: string, body: u
 }
 
 /** Test-mode controls: reset, clock, forced answers, what was received, SMS codes, cabinet doors. */
-export function testControlRoutes(app: FastifyInstance, ctx: Ctx, bench: Bench) {
+export function testControlRoutes(app: FastifyInstance, ctx: Ctx, bench: Bench, picturesDrawn: Promise<void>) {
   app.post('/__test/reset', async () => {
     ctx.reset()
     bench.forced.clear()
@@ -66,6 +66,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx, bench: Bench) 
   })
 
   app.post('/__test/cabinet', async req => driveDoor(ctx, bodyOf(req)))
+
+  // A timing run waits for this: the pictures drawn after start-up take a core for seconds.
+  app.get('/__test/pictures', async () => {
+    await picturesDrawn
+    return ok(null)
+  })
 
   // What a load run reads: memory after a full collection (when the process allows one) and the state's sizes.
   app.get('/__test/stats', async () => {

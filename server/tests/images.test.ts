@@ -160,3 +160,16 @@ describe('the image host', () => {
     expect(first.headers['content-security-policy']).toContain("default-src 'none'")
   })
 })
+
+describe('the pictures drawn after start-up', () => {
+  it('are reported done to a timing run once the listening server has drawn them all', async () => {
+    const own = harness()
+    try {
+      const base = await own.app.listen({ port: 0, host: '127.0.0.1' })
+      const answer = await (await fetch(`${base}/__test/pictures`)).json() as { code: number | string }
+      expect(Number(answer.code)).toBe(200)
+    } finally {
+      await own.app.close()
+    }
+  })
+})
