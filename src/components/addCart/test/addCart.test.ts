@@ -38,6 +38,8 @@ describe('addCart, ordinary mode', () => {
   })
 
   it('reads the location permission once its first frame is drawn, not while it is built', async () => {
+    // bars built by earlier tests take their step in the next real frame: let it pass first
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
     const frames: FrameRequestCallback[] = []
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
     const { t } = await bar({ goodsId: 5, areaId: 31 })
