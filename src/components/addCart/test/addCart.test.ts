@@ -35,7 +35,20 @@ describe('addCart, ordinary mode', () => {
     const wrapper = mount(AddCart, { props: { objProp: { goodsId: 5, areaId: 31, goodsExposureType: 1 } } })
     await t0.flush()
     expect(wrapper.find('.van-badge').text()).toBe('99+')
-    expect(t0.map.isOpenLoca).toBe(true)
+  })
+
+  it('reads the location permission once its first frame is drawn, not while it is built', async () => {
+    // bars built by earlier tests take their step in the next real frame: let it pass first
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+    const frames: FrameRequestCallback[] = []
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const { t } = await bar({ goodsId: 5, areaId: 31 })
+    expect(t.map.isOpenLoca).toBe(false)
+    for (const frame of frames.splice(0)) frame(0)
+    raf.mockRestore()
+    await new Promise((resolve) => setTimeout(resolve))
+    await t.flush()
+    expect(t.map.isOpenLoca).toBe(true)
   })
 
   it('adds one piece of the host good, shows the answer and reloads the count', async () => {

@@ -18,6 +18,7 @@ const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({
   id: from + i + 1, areaId: 31, goodsName: `货${from + i + 1}`, goodsPicture: 'p.png', goodsPrice: 3, settlementPrice: 2.5, goodsSales: 1, goodsNum: 9,
 }))
 afterEach(() => { vi.useRealTimers() })
+afterEach(() => { vi.restoreAllMocks() })
 
 type Body = { id: number; pageNum: number; orderBy?: string; areaId: number }
 
@@ -37,7 +38,16 @@ async function category(options: { token?: string; shop?: boolean; pages?: Recor
     { cartId: 2, goodsId: 6, goodsCount: 1, settlementPrice: 0.1, goodsPrice: 0.1, goodsNum: 9, activityState: 2, status: 2 },
   ]))
   await t.open('pages/category/index', { tabbarI: 1 })
+  await drawn(t)
   return t
+}
+
+// The tab asks for its classes and cart once its first frame has been drawn.
+async function drawn(t: Harness) {
+  await new Promise((resolve) => requestAnimationFrame(resolve))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve))
+  await t.flush()
 }
 
 const goodsCalls = (t: Harness) => t.fake.requests.filter((r) => r.path === '/index/getGoodsByClassify').map((r) => r.data as Body)
@@ -80,6 +90,19 @@ describe('category page', () => {
     expect(t.page().querySelector('.page-skeleton')).toBeNull()
     expect(t.page().querySelector('.classify-list')).not.toBeNull()
     raf.mockRestore()
+  })
+
+  it('draws its first frame before it asks for its classes and its cart', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const t = setupHarness({ storage: { token: 'tok', defaultData: shop } })
+    t.fake.on('GET', /^\/classify\/all\//, ok(classes)).on('POST', '/index/getGoodsByClassify', ok(goods(1))).on('GET', /^\/cart\/list\//, ok([]))
+    await t.open('pages/category/index', { tabbarI: 1 })
+    expect(t.fake.requests).toEqual([])
+    for (const frame of frames.splice(0)) frame(0)
+    await new Promise((resolve) => setTimeout(resolve))
+    await t.flush()
+    expect(t.fake.requests.map((r) => r.path)).toEqual(['/classify/all/31', '/cart/list/31', '/index/getGoodsByClassify'])
   })
 
   it('sort: three taps on "销售" go descending, ascending, descending; "综合" sends no order', async () => {
@@ -188,6 +211,7 @@ describe('category page without a pickup point or log-in', () => {
     t.fake.on('GET', '/shop/default', ok(shop)).on('GET', /^\/classify\/all\//, ok(classes))
       .on('POST', '/index/getGoodsByClassify', ok(goods(1))).on('GET', /^\/cart\/list\//, ok([]))
     await t.open('pages/category/index', { tabbarI: 1 })
+    await drawn(t)
     expect(t.fake.requests.map((r) => r.path).filter((p) => /^\/(shop|classify|cart)\//.test(p)))
       .toEqual(['/shop/default', '/classify/all/31', '/cart/list/31'])
   })

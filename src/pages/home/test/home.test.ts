@@ -253,6 +253,9 @@ describe('flash-sale count-down', () => {
     const t = await home({ token: 'tok', shop: true, slots: [slot] })
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     await t.open('pagesA/pages/categoryBuy/index')
+    // the banner stops once the page on top has drawn its first frame
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await vi.advanceTimersByTimeAsync(0)
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(600_000)
     await navigateBack(1)
