@@ -104,13 +104,16 @@ function startHomeRequest(request: EarlyRequest): Promise<unknown> {
   const answer = startEarly(request)
   let drawn: Promise<unknown> = Promise.resolve()
   if (answer && request.url.endsWith('/index/goods')) {
-    // drawn as soon as the page holds their place: checked before each frame, so that they are
-    // often in the first paint (the parse end comes a whole first paint later on a slow phone)
+    // drawn as soon as the page holds their place (the parse end comes a whole first paint later on
+    // a slow phone): checked as the parser adds to the page, so that they are in the first frame
+    // drawn after their grid, and no frame is asked for only to look (each restyles the half-parsed page)
     const tiles = answer.then((a) => new Promise<void>((resolve) => {
       let done = false
+      const watch = new MutationObserver(() => { if (tilesParsed()) fill() })
       const fill = () => {
         if (done) return
         done = true
+        watch.disconnect()
         try {
           // their pictures once the banner has painted: asked for before, they count as needed for that paint
           showFirstTiles(a.text, Boolean(request.headers.Authorization), bannerPainted)
@@ -122,8 +125,7 @@ function startHomeRequest(request: EarlyRequest): Promise<unknown> {
       }
       if (document.readyState !== 'loading' || tilesParsed()) return fill()
       document.addEventListener('DOMContentLoaded', fill)
-      const frame = () => { if (done) return; if (tilesParsed()) fill(); else requestAnimationFrame(frame) }
-      requestAnimationFrame(frame)
+      watch.observe(document, { childList: true, subtree: true })
     }))
     holdTakeOver(tiles)
     drawn = tiles

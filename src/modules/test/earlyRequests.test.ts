@@ -89,3 +89,34 @@ describe('the early requests of a home visit', () => {
     expect((await earlyRun({}, '#/pages/home/index')).map((s) => s.path)).toEqual(catalogue(200))
   })
 })
+
+describe('the first goods tiles of a page still being parsed', () => {
+  const card = '<template data-goods-card><article class="goods-card"><img class="goods-card__img"><span class="goods-card__mark"></span>'
+    + '<div class="goods-card__name"><span class="goods-card__title"></span><span class="goods-card__flash"></span></div>'
+    + '<div class="goods-card__sales">已售0 / 仅剩<em>0</em>份</div><span class="goods-card__price"></span><s class="goods-card__struck"></s></article></template>'
+  const goods = [{ id: 1, goodsName: '上海青', goodsPicture: 'a.png', goodsPrice: '3.5' }, { id: 2, goodsName: '菠菜', goodsPicture: 'b.png', goodsPrice: '4.2' }]
+
+  afterEach(() => {
+    delete (document as { readyState?: string }).readyState
+    document.head.innerHTML = ''
+    document.body.innerHTML = ''
+  })
+
+  it('are drawn once the parser has put something after their grid, with no frame asked for', async () => {
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => 'loading' })
+    const frames = vi.fn(() => 0)
+    vi.stubGlobal('requestAnimationFrame', frames)
+    document.head.innerHTML = card
+    document.body.innerHTML = '<div id="app"><div data-prerendered><div class="home-grid home-grid--waiting"></div></div></div>'
+    const grid = document.querySelector('.home-grid')!
+    const sent = await earlyRun({}, '', goods)
+    expect(sent.map((s) => s.path)).toEqual(['/api/index/goods'])
+    // the answer is in, but the parser may still be inside the grid
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(grid.querySelectorAll('.goods-card')).toHaveLength(0)
+    grid.after(Object.assign(document.createElement('p'), { className: 'home-grid__footer' }))
+    await vi.waitFor(() => expect([...grid.querySelectorAll('.goods-card__title')].map((t) => t.textContent)).toEqual(['上海青', '菠菜']))
+    expect(grid.classList.contains('home-grid--waiting')).toBe(false)
+    expect(frames).not.toHaveBeenCalled()
+  })
+})
