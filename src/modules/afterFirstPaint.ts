@@ -19,24 +19,40 @@ export function picturesInView(capMs = 3000): Promise<void> {
   })
 }
 
+type Idle = (step: () => void) => void
+
 /**
- * What the first page does not need — the icon font (~28 KiB), the toast and
- * dialog code, and the code of the pages a shopper opens next — loads once the
- * app has drawn that page and its pictures in view have arrived (the prerendered
- * screen's paint comes before the app): on a shared link it would otherwise
- * compete with the page's largest picture.
+ * Runs `steps` in order, one per idle moment: each asks for code (its requests, then its
+ * evaluation) or lays something out, and two of them in one task make a long one.
+ */
+export function oneAtATime(steps: readonly (() => void)[], idle: Idle): void {
+  const queue = [...steps]
+  const next = () => {
+    const step = queue.shift()
+    if (!step) return
+    step()
+    if (queue.length) idle(next)
+  }
+  if (queue.length) idle(next)
+}
+
+/** What comes after the first page, in the order it is wanted: the icon font (~28 KiB), the toast and dialog code, the pages a shopper opens next, the text sizes they draw. */
+export function afterFirstPaintSteps(idle: Idle): (() => void)[] {
+  return [
+    () => void import('@/styles/vant-icon-font.css'),
+    () => void loadUi().catch(() => undefined),
+    ...LIKELY_NEXT.map((route) => () => prefetchPages([route])),
+    () => warmFontSizes(idle),
+  ]
+}
+
+/**
+ * What the first page does not need loads once the app has drawn that page and its
+ * pictures in view have arrived (the prerendered screen's paint comes before the app):
+ * on a shared link it would otherwise compete with the page's largest picture. Each
+ * step waits until no scroller has moved for a while.
  */
 export function loadAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => void picturesInView().then(() => {
-    void import('@/styles/vant-icon-font.css')
-    void loadUi().catch(() => undefined)
-    // page code waits until the first page's own work is done, then comes one page per quiet
-    // idle moment: asked for together, their loads and evaluations made one long task
-    const next = (routes: string[]) => whenQuiet(() => {
-      if (!routes.length) return warmFontSizes((step) => whenQuiet(step))
-      prefetchPages(routes.slice(0, 1))
-      next(routes.slice(1))
-    })
-    next(LIKELY_NEXT)
-  })))
+  const idle: Idle = (step) => whenQuiet(step)
+  requestAnimationFrame(() => setTimeout(() => void picturesInView().then(() => oneAtATime(afterFirstPaintSteps(idle), idle))))
 }
