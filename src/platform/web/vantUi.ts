@@ -24,26 +24,29 @@ function warmToastText(): void {
 let raised = false
 
 interface Indicator { overlay: HTMLElement; box: HTMLElement; text: HTMLElement }
+// put back on each show, so the fade-in runs each time
+const FADE_IN = 'van-fade-enter-active'
 let indicator: Indicator | null = null
 
 /**
  * The loading indicator, in the library's own markup and styles, built once and then shown
  * and hidden by a style change: mounting the library's loading toast costs a slow phone tens
- * of ms in the very tap that raises it. Taps are held by a clear overlay (the library's own
- * way marks the page body, and restyling every element on show and on hide costs a frame each).
+ * of ms in the very tap that raises it. It stays laid out while hidden (visibility, not display),
+ * so showing it is a repaint, not a layout inside that tap. Taps are held by a clear overlay (the
+ * library's own way marks the page body, and restyling every element on show and on hide costs a
+ * frame each).
  */
 function loadingIndicator(): Indicator {
   if (indicator?.box.isConnected) return indicator
   const overlay = document.createElement('div')
   overlay.className = 'van-overlay'
-  overlay.style.cssText = 'display:none;background:transparent'
+  overlay.style.cssText = 'visibility:hidden;background:transparent'
   const box = document.createElement('div')
   box.setAttribute('role', 'dialog')
-  // the fade-in runs again each time the box leaves display:none; the spinner stands still for a
-  // moment (the arc drawn, the stroke animation not yet running): an animated stroke is redrawn by
-  // the page itself on every frame, which delays the very answer it waits for
-  box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading van-fade-enter-active'
-  box.style.display = 'none'
+  // the spinner stands still for a moment (the arc drawn, the stroke animation not yet running):
+  // an animated stroke is redrawn by the page itself on every frame, which delays the very answer it waits for
+  box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
+  box.style.visibility = 'hidden'
   box.innerHTML = '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">'
     + '<span class="van-loading__spinner van-loading__spinner--circular" style="animation-delay:.6s"><svg class="van-loading__circular" viewBox="25 25 50 50">'
     + '<circle cx="50" cy="50" r="20" fill="none" style="stroke-dasharray:90,150;animation-delay:.6s"></circle></svg></span></div><div class="van-toast__text"></div>'
@@ -54,8 +57,9 @@ function loadingIndicator(): Indicator {
 
 function closeIndicator(): void {
   if (!indicator) return
-  indicator.overlay.style.display = 'none'
-  indicator.box.style.display = 'none'
+  indicator.overlay.style.visibility = 'hidden'
+  indicator.box.style.visibility = 'hidden'
+  indicator.box.classList.remove(FADE_IN)
 }
 
 /** The UI library's toasts and dialogs, loaded on their first use (see ui.ts). */
@@ -90,13 +94,15 @@ export const vantUi = {
     raised = true
     closeToast()
     const { overlay, box, text } = loadingIndicator()
-    text.textContent = title
+    // the same words again need no new layout
+    if (text.textContent !== title) text.textContent = title
     // stacked as the library stacks its popups: above whatever opened before it
     const z = String(useGlobalZIndex())
     overlay.style.zIndex = z
     box.style.zIndex = z
-    overlay.style.display = ''
-    box.style.display = ''
+    overlay.style.visibility = ''
+    box.style.visibility = ''
+    box.classList.add(FADE_IN)
   },
   hideLoading(): void {
     closeIndicator()
