@@ -24,8 +24,6 @@ function warmToastText(): void {
 let raised = false
 
 interface Indicator { overlay: HTMLElement; box: HTMLElement; text: HTMLElement }
-// put back on each show, so the fade-in runs each time
-const FADE_IN = 'van-fade-enter-active'
 let indicator: Indicator | null = null
 
 /**
@@ -43,8 +41,9 @@ function loadingIndicator(): Indicator {
   overlay.style.cssText = 'visibility:hidden;background:transparent'
   const box = document.createElement('div')
   box.setAttribute('role', 'dialog')
-  // the spinner stands still for a moment (the arc drawn, the stroke animation not yet running):
-  // an animated stroke is redrawn by the page itself on every frame, which delays the very answer it waits for
+  // No fade-in, and the spinner stands still for a moment (the arc drawn, the stroke animation not
+  // yet running): both were redrawn by the page itself on every frame, which delayed the very answer
+  // the indicator waits for.
   box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
   box.style.visibility = 'hidden'
   box.innerHTML = '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">'
@@ -59,7 +58,6 @@ function closeIndicator(): void {
   if (!indicator) return
   indicator.overlay.style.visibility = 'hidden'
   indicator.box.style.visibility = 'hidden'
-  indicator.box.classList.remove(FADE_IN)
 }
 
 /** The UI library's toasts and dialogs, loaded on their first use (see ui.ts). */
@@ -102,7 +100,6 @@ export const vantUi = {
     box.style.zIndex = z
     overlay.style.visibility = ''
     box.style.visibility = ''
-    box.classList.add(FADE_IN)
   },
   hideLoading(): void {
     closeIndicator()
