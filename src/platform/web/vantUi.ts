@@ -29,23 +29,21 @@ let indicator: Indicator | null = null
 /**
  * The loading indicator, in the library's own markup and styles, built once and then shown
  * and hidden by a style change: mounting the library's loading toast costs a slow phone tens
- * of ms in the very tap that raises it. It stays laid out while hidden (visibility, not display),
- * so showing it is a repaint, not a layout inside that tap. Taps are held by a clear overlay (the
- * library's own way marks the page body, and restyling every element on show and on hide costs a
- * frame each).
+ * of ms in the very tap that raises it. Taps are held by a clear overlay (the library's own
+ * way marks the page body, and restyling every element on show and on hide costs a frame each).
  */
 function loadingIndicator(): Indicator {
   if (indicator?.box.isConnected) return indicator
   const overlay = document.createElement('div')
   overlay.className = 'van-overlay'
-  overlay.style.cssText = 'visibility:hidden;background:transparent'
+  overlay.style.cssText = 'display:none;background:transparent'
   const box = document.createElement('div')
   box.setAttribute('role', 'dialog')
   // No fade-in, and the spinner stands still for a moment (the arc drawn, the stroke animation not
   // yet running): both were redrawn by the page itself on every frame, which delayed the very answer
   // the indicator waits for.
   box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
-  box.style.visibility = 'hidden'
+  box.style.display = 'none'
   box.innerHTML = '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">'
     + '<span class="van-loading__spinner van-loading__spinner--circular" style="animation-delay:.6s"><svg class="van-loading__circular" viewBox="25 25 50 50">'
     + '<circle cx="50" cy="50" r="20" fill="none" style="stroke-dasharray:90,150;animation-delay:.6s"></circle></svg></span></div><div class="van-toast__text"></div>'
@@ -56,8 +54,8 @@ function loadingIndicator(): Indicator {
 
 function closeIndicator(): void {
   if (!indicator) return
-  indicator.overlay.style.visibility = 'hidden'
-  indicator.box.style.visibility = 'hidden'
+  indicator.overlay.style.display = 'none'
+  indicator.box.style.display = 'none'
 }
 
 /** The UI library's toasts and dialogs, loaded on their first use (see ui.ts). */
@@ -92,14 +90,13 @@ export const vantUi = {
     raised = true
     closeToast()
     const { overlay, box, text } = loadingIndicator()
-    // the same words again need no new layout
-    if (text.textContent !== title) text.textContent = title
+    text.textContent = title
     // stacked as the library stacks its popups: above whatever opened before it
     const z = String(useGlobalZIndex())
     overlay.style.zIndex = z
     box.style.zIndex = z
-    overlay.style.visibility = ''
-    box.style.visibility = ''
+    overlay.style.display = ''
+    box.style.display = ''
   },
   hideLoading(): void {
     closeIndicator()

@@ -19,7 +19,7 @@ it('names each modal dialog for assistive technology by its title, or by its tex
 
 // one test: the library keeps its toast across tests, and the page is emptied between them
 it('builds the toast ahead without drawing one, never over a raised one; the loading indicator holds taps with an overlay, not a mark on the body, and gives its place to a message', async () => {
-  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && el.style.visibility !== 'hidden')
+  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
   vantUi.prepare()
   await settle()
   expect(shown('.van-toast')).toEqual([])
