@@ -52,7 +52,7 @@ export default defineConfig(({ mode }) => ({
       },
       injectManifest: { globPatterns: ['**/*.{js,css,html,svg,png,woff2,woff,ttf,json,webmanifest}'], globIgnores: ['**/*.br', '**/*.gz', 'version.json'] },
     }),
-    compileHints([/\/src\/pages\/cart\//, /\/src\/pagesA\/pages\/settleAccounts\//, /\/src\/pagesA\/components\/(mentionHeadre|mentionMain|mentionFooter|settlement)\//, /\/useSettlementHandOver\.ts$/, /\/platform\/web\/vantUi\.ts$/]),
+    compileHints([/\/src\/pages\/cart\//, /\/src\/pagesA\/pages\/settleAccounts\//, /\/src\/pagesA\/components\/(mentionHeadre|mentionMain|mentionFooter|settlement)\//, /\/useSettlementHandOver\.ts$/, /\/platform\/web\/vantUi\.ts$/, /\/src\/util\/money\.ts$/, /\/node_modules\/big\.js\//]),
     // last: compresses whatever the plugins above wrote
     precompress(),
   ],

@@ -3,7 +3,7 @@ import { compileHints } from '../compile-hints'
 
 type Hook = (this: unknown, options: unknown, bundle: Record<string, unknown>) => void
 
-it('marks, once, each chunk holding a named module, and leaves other chunks and assets alone', () => {
+it('marks, once, each chunk holding a named module (and its hashed name with it), and leaves other chunks and assets alone', () => {
   const chunk = (code: string, moduleIds: string[]) => ({ type: 'chunk', code, moduleIds })
   const bundle = {
     page: chunk('import"./a.js";', ['/app/src/pagesA/pages/settleAccounts/index.vue', '/app/src/util/money.ts']),
@@ -16,4 +16,7 @@ it('marks, once, each chunk holding a named module, and leaves other chunks and 
   expect(bundle.page.code).toBe('//# allFunctionsCalledOnLoad\nimport"./a.js";')
   expect(bundle.other.code).toBe('export{}')
   expect(bundle.style).toEqual({ type: 'asset', source: 'src/pages/cart/{}' })
+  const hashInput = compileHints([/\/pagesA\/pages\/settleAccounts\//]).augmentChunkHash as (chunk: unknown) => string | undefined
+  expect(hashInput(bundle.page)).toBeTruthy()
+  expect(hashInput(bundle.other)).toBeUndefined()
 })

@@ -39,12 +39,14 @@ function loadingIndicator(): Indicator {
   overlay.style.cssText = 'display:none;background:transparent'
   const box = document.createElement('div')
   box.setAttribute('role', 'dialog')
-  // the fade-in runs again each time the box leaves display:none
-  box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading van-fade-enter-active'
+  // No fade-in, and the spinner stands still for a moment (the arc drawn, the stroke animation not
+  // yet running): both were redrawn by the page itself on every frame, which delayed the very answer
+  // the indicator waits for.
+  box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
   box.style.display = 'none'
   box.innerHTML = '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">'
-    + '<span class="van-loading__spinner van-loading__spinner--circular"><svg class="van-loading__circular" viewBox="25 25 50 50">'
-    + '<circle cx="50" cy="50" r="20" fill="none"></circle></svg></span></div><div class="van-toast__text"></div>'
+    + '<span class="van-loading__spinner van-loading__spinner--circular" style="animation-delay:.6s"><svg class="van-loading__circular" viewBox="25 25 50 50">'
+    + '<circle cx="50" cy="50" r="20" fill="none" style="stroke-dasharray:90,150;animation-delay:.6s"></circle></svg></span></div><div class="van-toast__text"></div>'
   document.body.append(overlay, box)
   indicator = { overlay, box, text: box.lastElementChild as HTMLElement }
   return indicator

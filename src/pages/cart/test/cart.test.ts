@@ -162,9 +162,10 @@ describe('cart page', () => {
     expect(t.fake.loading).toBeNull()
   })
 
-  it('empties the recommendations only after leaving, and never the fresh ones of a quick return', async () => {
+  it('empties the recommendations and stops the count-downs only after leaving, and never the fresh ones of a quick return', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const t = await openCart([line(1, 3, 1)])
+    const t = await openCart([line(1, 3, 1, { activityState: 2, status: 2, endTime: '2999-01-01 00:00:00' })])
+    const countDowns = () => document.querySelectorAll('section.page[data-route="pages/cart/index"] .cart-line__count-down').length
     const goods = (id: number) => ({ id, goodsName: '推荐' + id, goodsPicture: 'r.png', goodsPrice: 1, settlementPrice: 1, goodsNum: 5, areaId: 200 })
     t.fake.on('POST', '/index/goods', ok([goods(7), goods(8)]))
     $emit('updateList')
@@ -176,12 +177,15 @@ describe('cart page', () => {
     await t.flush()
     // still drawn while the next page paints; gone once it has
     expect(cartCards()).toBe(2)
+    expect(countDowns()).toBe(1)
     vi.advanceTimersByTime(300)
     await t.flush()
     expect(cartCards()).toBe(0)
+    expect(countDowns()).toBe(0)
     await navigateBack()
     await t.flush()
     expect(cartCards()).toBe(2)
+    expect(countDowns()).toBe(1)
     // away and straight back: the pending emptying must not wipe the reloaded grid
     await t.open('pages/home/index', { tabbarI: 0 })
     await t.open('pages/cart/index', { tabbarI: 3 })
