@@ -13,44 +13,38 @@ import { launch } from './modules/launch'
 import { UpdateManager } from './modules/updateCheck'
 import { loadAfterFirstPaint } from './modules/afterFirstPaint'
 import { installElderMode } from './modules/elderMode'
-import { beginTakeOver, firstPageWhole } from './modules/firstPage'
 import { replayTap } from './prerender/earlyTiles'
 import { holdScreen } from './prerender/takeOver'
 
+installPlatform(webPlatform())
+const app = createApp(App)
+app.use(store)
+useAppStore()                   // 1. both modules read their persisted keys now
+useMapStore()
+installElderMode()              //    larger text from the first paint when it is on
+installGlobals(app)             // 2. global components
+installHttp(app)                // 3. answer handling, before any request
+// 4. bar sizes and service areas; asked before the first page so that its
+// custom bar has its height when first drawn (at most a short wait)
+const launched = launch()
 const within = (ms: number, step: Promise<unknown>) => Promise.race([step, new Promise((r) => setTimeout(r, ms))])
+// The prerendered first screen stays while the early answers (and the first
+// banner picture they name) come in and get painted, a short wait at most: the
+// app's first frame then already holds them and moves nothing.
 const painted = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
 const nextTask = () => new Promise((r) => setTimeout(r, 0))
-
-installPlatform(webPlatform())
-platform.system.onForeground(() => void UpdateManager())  // on every return to the foreground
-const app = createApp(App)
 let screen: ReturnType<typeof holdScreen> = { reveal: () => undefined }
-// The start-up comes in short tasks, the first being the code's own evaluation; the
-// prerendered screen stays on the glass, and taps on it are kept, until the last.
-void nextTask().then(() => {
-  app.use(store)
-  useAppStore()                 // 1. both modules read their persisted keys now
-  useMapStore()
-  installElderMode()            //    larger text once it is on
-  installGlobals(app)           // 2. global components
-  installHttp(app)              // 3. answer handling, before any request
-  // 4. bar sizes and service areas; asked before the first page so that its
-  // custom bar has its height when first drawn (at most a short wait)
-  const launched = launch()
-  // The early answers (and the first banner picture they name) come in and get
-  // painted first, a short wait at most: the app's first frame then already holds them.
-  return Promise.all([within(100, launched), within(300, earlySettled().then(painted))])
-}).then(async () => {
-  // the app's first page is drawn under the prerendered screen until it is whole
+void Promise.all([within(100, launched), within(300, earlySettled().then(painted))]).then(async () => {
+  // the take-over comes in short tasks, drawn under the prerendered screen until it is whole
   screen = holdScreen(document.getElementById('app')!)
-  beginTakeOver()
   app.mount('#app')             // 5. the entry page (or the page a link names)
   await nextTask()
   return start()
 }).finally(() => {
   endStartUp()                  //    the first page's loads are out: later ones ask the back-end
-}).then(() => within(1000, Promise.all([adoptedHandedOver(), firstPageWhole()]).then(nextTask))).finally(() => {
+}).then(() => within(1000, adoptedHandedOver().then(nextTask))).finally(() => {
   screen.reveal()               //    the app's first page, with its start-up answers, in one frame
   replayTap()                   //    a tap on the prerendered screen, on the app's own control
   loadAfterFirstPaint()
 })
+platform.system.onForeground(() => void UpdateManager())  // 6. on every return to the foreground
