@@ -15,6 +15,7 @@ import { loadAfterFirstPaint } from './modules/afterFirstPaint'
 import { installElderMode } from './modules/elderMode'
 import { replayTap } from './prerender/earlyTiles'
 import { holdScreen } from './prerender/takeOver'
+import { within } from './util/within'
 
 installPlatform(webPlatform())
 const app = createApp(App)
@@ -27,7 +28,6 @@ installHttp(app)                // 3. answer handling, before any request
 // 4. bar sizes and service areas; asked before the first page so that its
 // custom bar has its height when first drawn (at most a short wait)
 const launched = launch()
-const within = (ms: number, step: Promise<unknown>) => Promise.race([step, new Promise((r) => setTimeout(r, ms))])
 // The prerendered first screen stays while the early answers (and the first
 // banner picture they name) come in and get painted, a short wait at most: the
 // app's first frame then already holds them and moves nothing.

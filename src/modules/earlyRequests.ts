@@ -9,6 +9,7 @@ import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
 import { BANNER_PAINTED_EVENT, BANNER_WAIT_MS, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
+import { within } from '@/util/within'
 
 const startEarly = (request: EarlyRequest) => startOne(request, sendByXhr)
 
@@ -145,11 +146,8 @@ function startHomeRequest(request: EarlyRequest): Promise<unknown> {
 }
 
 /** Settles once the route gate has seen the first banner paint (or none coming), a short wait at most. */
-const whenBannerPainted = () => new Promise<void>((resolve) => {
-  addEventListener(BANNER_PAINTED_EVENT, () => resolve(), { once: true })
-  setTimeout(resolve, BANNER_WAIT_MS)
-})
-let bannerPainted: Promise<void> = Promise.resolve()
+const whenBannerPainted = () => within(BANNER_WAIT_MS, new Promise((resolve) => addEventListener(BANNER_PAINTED_EVENT, resolve, { once: true })))
+let bannerPainted: Promise<unknown> = Promise.resolve()
 
 /** Runs `next` once the page's first frame is drawn, or a short wait at most where none is (a hidden tab). */
 function afterFirstPaint(next: () => void): void {
@@ -198,10 +196,7 @@ if (route === '' || route === 'pages/home/index') {
           later.filter((r) => !banners.includes(r)).forEach(startHomeRequest)
           earlyStarted()
         }
-        let done = false
-        const once = () => { if (!done) { done = true; rest() } }
-        tiles.then(once, once)
-        setTimeout(once, TILES_WAIT_MS)
+        void within(TILES_WAIT_MS, tiles).then(rest, rest)
       })
     })
   } else earlyStarted()
