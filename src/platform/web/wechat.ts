@@ -1,6 +1,5 @@
 import type { PayResult, WechatService } from '../types'
 import { settings } from '@/config/settings'
-import { showSheet } from './sheet'
 
 // A native bridge, when the app is wrapped, provides the real WeChat services.
 interface NativeBridge {
@@ -18,6 +17,8 @@ const refused: PayResult = { ok: false, errMsg: 'not available' }
 
 /** Without a bridge, the local sandbox asks the shopper to approve or refuse. */
 async function sandbox(path: string, title: string, body: Record<string, unknown>): Promise<{ code: number; data?: unknown; msg?: string } | null> {
+  // the sheet's code is fetched only when a sandbox flow first needs it
+  const { showSheet } = await import('./sheet')
   const choice = await showSheet(['同意', '拒绝'], title)
   const approve = choice === 0
   const answer = await askSandbox(path, { ...body, approve })
