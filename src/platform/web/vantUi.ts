@@ -23,7 +23,7 @@ function warmToastText(): void {
 // Whether a toast has been raised: the toast built ahead must not close one.
 let raised = false
 
-interface Indicator { overlay: HTMLElement; box: HTMLElement; text: HTMLElement }
+interface Indicator { overlay: HTMLElement; box: HTMLElement; text: HTMLElement; spinning: ElementCSSInlineStyle[] }
 let indicator: Indicator | null = null
 
 /**
@@ -31,32 +31,40 @@ let indicator: Indicator | null = null
  * and hidden by a style change: mounting the library's loading toast costs a slow phone tens
  * of ms in the very tap that raises it. Taps are held by a clear overlay (the library's own
  * way marks the page body, and restyling every element on show and on hide costs a frame each).
+ * Hidden, it keeps its boxes (only its visibility changes, so showing it lays nothing out) and
+ * its spinner stops.
  */
 function loadingIndicator(): Indicator {
   if (indicator?.box.isConnected) return indicator
   const overlay = document.createElement('div')
   overlay.className = 'van-overlay'
-  overlay.style.cssText = 'display:none;background:transparent'
+  overlay.style.cssText = 'visibility:hidden;background:transparent'
   const box = document.createElement('div')
   box.setAttribute('role', 'dialog')
   // No fade-in, and the spinner stands still for a moment (the arc drawn, the stroke animation not
   // yet running): both were redrawn by the page itself on every frame, which delayed the very answer
   // the indicator waits for.
   box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
-  box.style.display = 'none'
+  // the library's toast eases every property: hidden must mean hidden at once
+  box.style.cssText = 'visibility:hidden;transition:none'
   box.innerHTML = '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">'
-    + '<span class="van-loading__spinner van-loading__spinner--circular" style="animation-delay:.6s"><svg class="van-loading__circular" viewBox="25 25 50 50">'
-    + '<circle cx="50" cy="50" r="20" fill="none" style="stroke-dasharray:90,150;animation-delay:.6s"></circle></svg></span></div><div class="van-toast__text"></div>'
+    + '<span class="van-loading__spinner van-loading__spinner--circular" style="animation-delay:.6s;animation-name:none"><svg class="van-loading__circular" viewBox="25 25 50 50">'
+    + '<circle cx="50" cy="50" r="20" fill="none" style="stroke-dasharray:90,150;animation-delay:.6s;animation-name:none"></circle></svg></span></div><div class="van-toast__text"></div>'
   document.body.append(overlay, box)
-  indicator = { overlay, box, text: box.lastElementChild as HTMLElement }
+  const spinner = box.querySelector<HTMLElement>('.van-loading__spinner')!
+  indicator = { overlay, box, text: box.lastElementChild as HTMLElement, spinning: [spinner, spinner.querySelector('circle')!] }
   return indicator
 }
 
-function closeIndicator(): void {
+function setIndicator(on: boolean): void {
   if (!indicator) return
-  indicator.overlay.style.display = 'none'
-  indicator.box.style.display = 'none'
+  const { overlay, box, spinning } = indicator
+  overlay.style.visibility = box.style.visibility = on ? '' : 'hidden'
+  // a hidden spinner that kept turning would still ask for a frame every 16 ms
+  for (const el of spinning) el.style.animationName = on ? '' : 'none'
 }
+
+const closeIndicator = () => setIndicator(false)
 
 /** The UI library's toasts and dialogs, loaded on their first use (see ui.ts). */
 export const vantUi = {
@@ -90,13 +98,12 @@ export const vantUi = {
     raised = true
     closeToast()
     const { overlay, box, text } = loadingIndicator()
-    text.textContent = title
+    if (text.textContent !== title) text.textContent = title
     // stacked as the library stacks its popups: above whatever opened before it
     const z = String(useGlobalZIndex())
     overlay.style.zIndex = z
     box.style.zIndex = z
-    overlay.style.display = ''
-    box.style.display = ''
+    setIndicator(true)
   },
   hideLoading(): void {
     closeIndicator()

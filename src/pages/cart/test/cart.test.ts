@@ -148,7 +148,7 @@ describe('cart page', () => {
     button().click()
     await nextTick()
     expect(button().getAttribute('aria-busy')).toBe('true')
-    expect(button().querySelector('.settle-bar__spin')).not.toBeNull()
+    expect(button().classList.contains('settle-bar__go--busy')).toBe(true)
     await press(t, button())
     await press(t, button())
     expect(t.fake.requests.filter((r) => r.path === '/cart/advance-payment/add')).toHaveLength(1)
@@ -157,7 +157,7 @@ describe('cart page', () => {
     await t.flush()
     const cart = document.querySelector<HTMLElement>('section.page[data-route="pages/cart/index"] .settle-bar__go')!
     expect(cart.getAttribute('aria-busy')).toBe('false')
-    expect(cart.querySelector('.settle-bar__spin')).toBeNull()
+    expect(cart.classList.contains('settle-bar__go--busy')).toBe(false)
     expect(topPage.value?.route).not.toBe('pagesA/pages/settleAccounts/index')
     expect(t.fake.loading).toBeNull()
   })

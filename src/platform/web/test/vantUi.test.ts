@@ -19,14 +19,18 @@ it('names each modal dialog for assistive technology by its title, or by its tex
 
 // one test: the library keeps its toast across tests, and the page is emptied between them
 it('builds the toast ahead without drawing one, never over a raised one; the loading indicator holds taps with an overlay, not a mark on the body, and gives its place to a message', async () => {
-  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+  const shown = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none' && el.style.visibility !== 'hidden')
+  const turning = () => [...document.querySelectorAll<HTMLElement | SVGElement>('.van-toast--loading .van-loading__spinner, .van-toast--loading circle')].map((el) => el.style.animationName !== 'none')
   vantUi.prepare()
   await settle()
   expect(shown('.van-toast')).toEqual([])
+  // built ahead and hidden, its spinner does not turn
+  expect(turning()).toEqual([false, false])
   vantUi.showLoading('结算中')
   await settle()
   expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['结算中'])
   expect(shown('.van-overlay')).toHaveLength(1)
+  expect(turning()).toEqual([true, true])
   expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   // building ahead once a toast has been raised would close it
   vantUi.prepare()
@@ -43,5 +47,6 @@ it('builds the toast ahead without drawing one, never over a raised one; the loa
   await settle()
   expect(shown('.van-toast').map((el) => el.textContent)).toEqual(['库存不足'])
   expect(shown('.van-overlay')).toEqual([])
+  expect(turning()).toEqual([false, false])
 })
 
