@@ -165,6 +165,9 @@ function withGridEnd(markup: string): string {
 // as the early script fills its banner and first tiles.
 const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--prerender-bar,45px) + env(safe-area-inset-top,0px))}'
   + '[data-prerendered] .cu-bar{padding-top:env(safe-area-inset-top,0px)}[data-prerendered] .page-skeleton{display:none}'
+  // the grid's footer, under the first screen, is not laid out for it: its text size is used
+  // nowhere else there, and each size costs the first layout a font look-up
+  + '[data-prerendered] .home-grid__footer{content-visibility:auto;contain-intrinsic-size:auto calc(48 * var(--rpx) + 1.4em)}'
 
 // The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
 const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'
