@@ -415,6 +415,22 @@ test.describe('the prerendered home screen', () => {
       })
     }
 
+    // a hold naming an element the page lacks keeps the first frame until the whole page is parsed
+    test('hold the first frame only until their grid is parsed, and only on the home page', async ({ page, request }) => {
+      await reset(request)
+      const held = () => page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="expect"][blocking~="render"]')].map((link) => {
+        const target = document.getElementById(decodeURIComponent(new URL(link.href).hash.slice(1)))
+        return { previous: target?.previousElementSibling?.className ?? null, inPrerendered: Boolean(target?.closest('[data-prerendered]')) }
+      }))
+      await slowApp(page)
+      await page.goto('/')
+      await expect(early(page)).toHaveCount(4)
+      expect(await held()).toEqual([{ previous: expect.stringMatching(/\bhome-grid\b/), inPrerendered: true }])
+      await page.goto('/#/pages/category/index')
+      await page.reload()
+      expect(await held()).toEqual([])
+    })
+
     // 分类 as a member: a visitor's category page sends them on to log in moments after it shows
     for (const [name, route, member] of [['分类', 'pages/category/index', true], ['立即登录', 'pages/login/index', false]] as const) {
       test(`keep a tap on the prerendered ${name} button for the app`, async ({ page, context, request }) => {

@@ -6,7 +6,7 @@ import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { StorageKeys } from '../src/store/keys.ts'
 import { routes } from '../src/config/routes.ts'
 import { barStyle } from '../src/runtime/barStyle.ts'
-import { BANNER_PAINTED_EVENT, BANNER_WAIT_MS, FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
+import { BANNER_PAINTED_EVENT, BANNER_WAIT_MS, FIRST_BANNER_MARK, FIRST_BANNER_PRELOAD_MARK, GRID_END_ID, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '../src/prerender/signals.ts'
 
 // Render-blocking on purpose and tiny: before the first paint it tells the
 // page whether the address opens the home page, so that a shared link into
@@ -102,7 +102,7 @@ export function prerenderHome(entry = 'src/prerender/home.ts'): Plugin & { api: 
         } finally {
           g.location = before
         }
-        markup = withBannerSlot(markup)
+        markup = withGridEnd(withBannerSlot(markup))
         let text = String(html.source)
         // the app's entry and the files it preloads leave the page: the gate asks for them
         const app = Object.values(bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry && c.name === 'index')
@@ -153,11 +153,21 @@ function withBannerSlot(markup: string): string {
   })
 }
 
+/** The grid's footer, named so that the early script can hold the first frame until it is parsed. */
+function withGridEnd(markup: string): string {
+  const footer = '<p class="home-grid__footer"'
+  if (!markup.includes(footer)) throw new Error('the prerendered home has no grid footer')
+  return markup.replace(footer, `<p id="${GRID_END_ID}" class="home-grid__footer"`)
+}
+
 // The home screen as the app first draws it: its custom bar as high as the
 // app makes it on this device (see runtime/globals), and no skeleton over it,
 // as the early script fills its banner and first tiles.
 const HOME_CSS = '[data-prerendered] :is(.cu-custom,.cu-bar){height:calc(var(--prerender-bar,45px) + env(safe-area-inset-top,0px))}'
   + '[data-prerendered] .cu-bar{padding-top:env(safe-area-inset-top,0px)}[data-prerendered] .page-skeleton{display:none}'
+  // the grid's footer, under the first screen, is not laid out for it: its text size is used
+  // nowhere else there, and each size costs the first layout a font look-up
+  + '[data-prerendered] .home-grid__footer{content-visibility:auto;contain-intrinsic-size:auto calc(48 * var(--rpx) + 1.4em)}'
 
 // The shell of a page a link opens: shown only on such a link, its bar only for pages drawn with the plain bar.
 const SHELL_CSS = 'html:not([data-route="other"]) [data-shell],html[data-bar="none"] [data-shell] .system-bar{display:none}'

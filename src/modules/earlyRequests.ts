@@ -7,7 +7,7 @@ import { earlyStarted, holdTakeOver, sendByXhr, shareWithApp, startEarly as star
 import { webStorage } from '@/platform/web/storage'
 import { StorageKeys } from '@/store/keys'
 import { splitUrl } from '@/runtime/query'
-import { BANNER_PAINTED_EVENT, BANNER_WAIT_MS, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
+import { BANNER_PAINTED_EVENT, BANNER_WAIT_MS, GRID_END_ID, NO_BANNER_EVENT, NO_SHELL_PICTURE_EVENT } from '@/prerender/signals'
 import { keepTaps, showFirstTiles, tilesParsed } from '@/prerender/earlyTiles'
 import { within } from '@/util/within'
 
@@ -167,6 +167,21 @@ const TILES_WAIT_MS = 300
 /** Whether the served page already names the first banner's picture (its server knows the banners). */
 const bannerNamed = () => Boolean(document.querySelector('[data-prerendered] .home-banner img[data-first-banner][src]'))
 
+/**
+ * No frame is drawn before the parser is past the tile grid (the page is parsed in well under
+ * a frame's time once it starts on the body): a frame of half a screen costs a whole layout, and
+ * then the tiles, if their answer is in by the time the grid is, come in the first frame instead of
+ * a second layout. Only from the head: a page parsed past its body start cannot be held.
+ */
+function holdFirstFrameForGrid(): void {
+  if (document.body) return
+  const hold = document.createElement('link')
+  hold.rel = 'expect'
+  hold.href = '#' + GRID_END_ID
+  hold.setAttribute('blocking', 'render')
+  document.head.appendChild(hold)
+}
+
 shareWithApp()
 const { route, query } = splitUrl(location.hash.replace(/^#\/?/, ''))
 if (route === 'pagesA/pages/goodsInfo/index') startGoodsDetail(query.goodsId)
@@ -182,8 +197,10 @@ if (route === '' || route === 'pages/home/index') {
   let tiles: Promise<unknown> = Promise.resolve()
   for (const request of homeRequests()) {
     if (document.readyState !== 'loading') startHomeRequest(request)
-    else if (request.url.endsWith('/index/goods')) tiles = startHomeRequest(request)
-    else later.push(request)
+    else if (request.url.endsWith('/index/goods')) {
+      tiles = startHomeRequest(request)
+      holdFirstFrameForGrid()
+    } else later.push(request)
   }
   // once the first goods have left
   bannerPainted = whenBannerPainted()

@@ -22,3 +22,6 @@ export const FIRST_BANNER_MARK = 'data-first-banner hidden'
  * picture is asked for before the page's scripts, not once the body is parsed.
  */
 export const FIRST_BANNER_PRELOAD_MARK = 'data-first-banner-preload'
+
+/** The id of the prerendered element that follows the home's tile grid: parsed, the grid is whole. */
+export const GRID_END_ID = 'home-grid-end'
