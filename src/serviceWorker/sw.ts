@@ -6,7 +6,6 @@ import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration'
 import { clientsClaim, type WorkboxPlugin } from 'workbox-core'
 import { keptForOffline, notTheApp, offlineKey, worthKeeping } from './offlineRules'
 import { keepFirstAnswers } from './firstAnswers'
-import { cappedCache } from './cappedCache'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] }
 
@@ -56,7 +55,7 @@ const answersKept = { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 }
 const answers = new NetworkFirst({
   cacheName: ANSWERS,
   networkTimeoutSeconds: 4,
-  plugins: [lastAnswer, cappedCache(ANSWERS, { ...answersKept, purgeOnQuotaError: true })],
+  plugins: [lastAnswer, new ExpirationPlugin({ ...answersKept, purgeOnQuotaError: true })],
 })
 
 async function keepAnswers(list: unknown): Promise<void> {
@@ -77,4 +76,4 @@ for (const method of ['GET', 'POST'] as const) {
 registerRoute(({ url }) => url.origin === self.location.origin && url.pathname.startsWith('/img/static/'),
   new StaleWhileRevalidate({ cacheName: 'own-pictures', plugins: [new ExpirationPlugin({ maxEntries: 200, purgeOnQuotaError: true })] }))
 registerRoute(({ url, request }) => request.destination === 'image' && url.pathname.startsWith('/img/') && !url.pathname.startsWith('/img/static/'),
-  new CacheFirst({ cacheName: 'goods-pictures', plugins: [cappedCache('goods-pictures', { maxEntries: 400, maxAgeSeconds: 3 * 24 * 3600, purgeOnQuotaError: true })] }))
+  new CacheFirst({ cacheName: 'goods-pictures', plugins: [new ExpirationPlugin({ maxEntries: 400, maxAgeSeconds: 3 * 24 * 3600, purgeOnQuotaError: true })] }))
