@@ -131,18 +131,21 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
 
 /**
  * Scrolls the endless home grid until `target` goods have been loaded, then reads heap, DOM size
- * (every node), the longest task and how many tasks went over 50 ms (the longest alone is one outlier).
+ * (every node), the longest task, how many tasks went over 50 ms (the longest alone is one outlier)
+ * and their time past 50 ms added up (a figure that moves by degrees where the count jumps).
  */
 export async function gridFigures(browser: Browser, base: string, target = 400) {
   const context = await browser.newContext(phone)
   await context.addInitScript(() => {
-    const w = window as unknown as { __longest: number; __over50: number }
+    const w = window as unknown as { __longest: number; __over50: number; __blocking: number }
     w.__longest = 0
     w.__over50 = 0
+    w.__blocking = 0
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         w.__longest = Math.max(w.__longest, entry.duration)
         if (entry.duration > 50) w.__over50++
+        w.__blocking += Math.max(0, entry.duration - 50)
       }
     }).observe({ type: 'longtask', buffered: false })
   })
@@ -154,7 +157,7 @@ export async function gridFigures(browser: Browser, base: string, target = 400) 
     void res.json().then((a: { data?: unknown[] }) => { loaded += Array.isArray(a.data) ? a.data.length : 0 }, () => undefined)
   })
   await appStarted(page, base)
-  await page.evaluate(() => { Object.assign(window, { __longest: 0, __over50: 0 }) })
+  await page.evaluate(() => { Object.assign(window, { __longest: 0, __over50: 0, __blocking: 0 }) })
   const body = 'section.page[data-route="pages/home/index"] .page__body'
   let last = -1
   for (let i = 0; i < 200 && loaded < target; i++) {
@@ -173,13 +176,13 @@ export async function gridFigures(browser: Browser, base: string, target = 400) 
     while (walker.nextNode()) nodes++
     return { nodes, elements: document.getElementsByTagName('*').length, tiles: document.querySelectorAll('.goods-card').length }
   })
-  const { longest, over50 } = await page.evaluate(() => {
-    const w = window as unknown as { __longest: number; __over50: number }
-    return { longest: w.__longest, over50: w.__over50 }
+  const { longest, over50, blocking } = await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __over50: number; __blocking: number }
+    return { longest: w.__longest, over50: w.__over50, blocking: w.__blocking }
   })
   await context.close()
   return {
     goods: loaded, heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10,
-    domNodes: dom.nodes, domElements: dom.elements, tilesInDom: dom.tiles, longestTaskMs: Math.round(longest), tasksOver50: over50,
+    domNodes: dom.nodes, domElements: dom.elements, tilesInDom: dom.tiles, longestTaskMs: Math.round(longest), tasksOver50: over50, blockingMs: Math.round(blocking),
   }
 }

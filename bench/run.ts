@@ -180,6 +180,7 @@ async function main(): Promise<void> {
         row('grid goods tiles in the DOM', grid.tilesInDom, '', null),
         row('grid longest task at 4× CPU (ms)', grid.longestTaskMs, '≤ 50', atMost(50)),
         row('grid tasks over 50 ms while scrolling', grid.tasksOver50, '0', atMost(0)),
+        row('grid blocking time while scrolling (ms past 50, added up)', grid.blockingMs, '0', atMost(0)),
       )
     }
     if (installErrors) rows.push(once('installability errors (the browser\'s own check)', installErrors.length ? installErrors.join(', ') : 0, '0', installErrors.length === 0))
