@@ -1,5 +1,6 @@
 import { loadUi } from '@/platform/web/ui'
 import { prefetchPages } from '@/runtime/registry'
+import { buildTabAhead } from '@/runtime/stack'
 import { whenQuiet } from '@/util/frames'
 import { warmFontSizes } from './warmFonts'
 
@@ -36,12 +37,13 @@ export function oneAtATime(steps: readonly (() => void)[], idle: Idle): void {
   if (queue.length) idle(next)
 }
 
-/** What comes after the first page, in the order it is wanted: the icon font (~28 KiB), the toast and dialog code, the pages a shopper opens next, the text sizes they draw. */
+/** What comes after the first page, in the order it is wanted: the icon font (~28 KiB), the toast and dialog code, the pages a shopper opens next, the category tab built hidden, the text sizes they draw. */
 export function afterFirstPaintSteps(idle: Idle): (() => void)[] {
   return [
     () => void import('@/styles/vant-icon-font.css'),
     () => void loadUi().catch(() => undefined),
     ...LIKELY_NEXT.map((route) => () => prefetchPages([route])),
+    () => void buildTabAhead('pages/category/index'),
     () => warmFontSizes(idle),
   ]
 }
