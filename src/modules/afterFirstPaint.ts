@@ -1,7 +1,7 @@
 import { loadUi } from '@/platform/web/ui'
 import { prefetchPages } from '@/runtime/registry'
 import { buildTabAhead } from '@/runtime/stack'
-import { whenQuiet } from '@/util/frames'
+import { whenLongIdle, whenQuiet } from '@/util/frames'
 import { warmFontSizes } from './warmFonts'
 
 const LIKELY_NEXT = ['pagesA/pages/goodsInfo/index', 'pages/category/index', 'pages/cart/index', 'pages/my/index', 'pagesA/pages/settleAccounts/index']
@@ -43,8 +43,8 @@ export function afterFirstPaintSteps(idle: Idle): (() => void)[] {
     () => void import('@/styles/vant-icon-font.css'),
     () => void loadUi().catch(() => undefined),
     ...LIKELY_NEXT.map((route) => () => prefetchPages([route])),
-    () => void buildTabAhead('pages/category/index'),
     () => warmFontSizes(idle),
+    () => whenLongIdle(() => void buildTabAhead('pages/category/index')),
   ]
 }
 
