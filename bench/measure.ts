@@ -95,14 +95,27 @@ export async function firstGoodsId(base: string): Promise<string> {
   return String(answer.data[0].id)
 }
 
+/** The file name start of a route's page code: a page folder of a package is a chunk of its own. */
+const chunkOf = (route: string) => {
+  const [head, , folder] = route.split('/')
+  return /^pages[AB]$/.test(head) ? `${head}-${folder}-` : `${route.split('/')[1]}-`
+}
+
 /**
  * Opens the home page and waits until the app has taken it over and its start-up work (the
  * page code fetched when idle) is done: the prerendered tiles come before the app, and a tap
- * on one of them is replayed once the app runs, which would time the start-up instead.
+ * on one of them is replayed once the app runs, which would time the start-up instead. The
+ * code of `next` is asked for one idle step after another, and a pause between two of them
+ * can look like a quiet network: a tap before it has come would time its download.
  */
-async function appStarted(page: Page, base: string): Promise<void> {
+async function appStarted(page: Page, base: string, next?: string): Promise<void> {
   await page.goto(base + '/')
   await page.waitForSelector('#app > section.page[data-route="pages/home/index"] .goods-card')
+  if (next) {
+    // a function, not text: the page's content policy allows no string evaluation
+    await page.waitForFunction((start) => performance.getEntriesByType('resource')
+      .some((r) => r.name.endsWith('.js') && new URL(r.name).pathname.startsWith(start)), '/assets/' + chunkOf(next), { timeout: 30000 })
+  }
   await page.waitForLoadState('networkidle')
 }
 
@@ -119,7 +132,7 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
     await page.waitForTimeout(300)
     ms = await timeTap(page, 'section.page[data-route="pages/cart/index"] >> text=结算', 'pagesA/pages/settleAccounts/index')
   } else {
-    await appStarted(page, base)
+    await appStarted(page, base, which === 'goodsInfo' ? 'pagesA/pages/goodsInfo/index' : 'pages/category/index')
     await page.waitForTimeout(300)
     ms = which === 'goodsInfo'
       ? await timeTap(page, '.goods-card', 'pagesA/pages/goodsInfo/index')

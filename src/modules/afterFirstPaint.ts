@@ -1,6 +1,7 @@
 import { loadUi } from '@/platform/web/ui'
 import { prefetchPages } from '@/runtime/registry'
-import { whenQuiet } from '@/util/frames'
+import { buildTabAhead } from '@/runtime/stack'
+import { whenLongIdle, whenQuiet } from '@/util/frames'
 import { warmFontSizes } from './warmFonts'
 
 const LIKELY_NEXT = ['pagesA/pages/goodsInfo/index', 'pages/category/index', 'pages/cart/index', 'pages/my/index', 'pagesA/pages/settleAccounts/index']
@@ -36,13 +37,14 @@ export function oneAtATime(steps: readonly (() => void)[], idle: Idle): void {
   if (queue.length) idle(next)
 }
 
-/** What comes after the first page, in the order it is wanted: the icon font (~28 KiB), the toast and dialog code, the pages a shopper opens next, the text sizes they draw. */
+/** What comes after the first page, in the order it is wanted: the icon font (~28 KiB), the toast and dialog code, the pages a shopper opens next, the category tab built hidden, the text sizes they draw. */
 export function afterFirstPaintSteps(idle: Idle): (() => void)[] {
   return [
     () => void import('@/styles/vant-icon-font.css'),
     () => void loadUi().catch(() => undefined),
     ...LIKELY_NEXT.map((route) => () => prefetchPages([route])),
     () => warmFontSizes(idle),
+    () => whenLongIdle(() => void buildTabAhead('pages/category/index')),
   ]
 }
 

@@ -24,9 +24,11 @@ export class PageEntry {
   shown = false
   /** Whether opening this page added a browser history entry (going back may step over it). */
   pushed = false
+  /** A tab page built ahead, hidden, whose load, show and ready wait for its first showing. */
+  ahead = false
   readonly component: Component
 
-  constructor(readonly route: string, readonly query: Query, component: Component, title: string, readonly isTab: boolean) {
+  constructor(readonly route: string, public query: Query, component: Component, title: string, readonly isTab: boolean) {
     this.component = markRaw(component)
     this.title = ref(title)
     this.mounted = new Promise((resolve) => { this.markMounted = resolve })

@@ -161,6 +161,13 @@ async function switchTabNow(route: string, query: Query, fresh = false): Promise
   if (previous && previous !== (target ?? created)) previous.hide()
   if (target) {
     state.currentTab = target
+    if (target.ahead) {
+      target.ahead = false
+      target.query = query
+      syncUrl('replace')
+      await open(target)
+      return true
+    }
     syncUrl('replace')
     target.show()
     return true
@@ -171,6 +178,22 @@ async function switchTabNow(route: string, query: Query, fresh = false): Promise
   syncUrl('replace')
   await open(entry)
   return true
+}
+
+/**
+ * Builds a tab page hidden, ahead of its tap, which then only shows it: its first frame
+ * waits on no building. Nothing of its own runs before that showing but its setup.
+ */
+export function buildTabAhead(route: string): Promise<boolean> {
+  return serial(async () => {
+    if (!isTabRoute(route) || state.tabs.some((t) => t.route === route)) return false
+    const entry = await create(route, {})
+    if (!entry) return false
+    entry.ahead = true
+    state.tabs = [...state.tabs, entry]
+    await entry.mounted
+    return true
+  })
 }
 
 export function switchTab(route: string, query: Query = {}): Promise<boolean> {

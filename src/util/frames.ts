@@ -25,6 +25,21 @@ const QUIET_MS = 1000
 let scrolledAt = -Infinity
 let watching = false
 
+/**
+ * Runs `task` in a long idle period (no frame due for a while), once no scroller has moved for a
+ * second: for work that takes a task of its own, so that it never lands between a tap and the
+ * frame that answers it, as an idle callback past its time-out does.
+ */
+export function whenLongIdle(task: () => void): void {
+  const idle = idleRunner() as ((cb: (deadline: { timeRemaining(): number }) => void) => void) | undefined
+  if (!idle) { whenQuiet(task); return }
+  const attempt = (deadline: { timeRemaining(): number }) => {
+    if (deadline.timeRemaining() < 40 || Date.now() < scrolledAt + QUIET_MS) idle(attempt)
+    else task()
+  }
+  whenQuiet(() => idle(attempt))
+}
+
 /** Runs `task` at an idle moment (`timeoutMs` at most) once no scroller on the page has moved for a second. */
 export function whenQuiet(task: () => void, timeoutMs = 3000): void {
   if (!watching && typeof document !== 'undefined') {

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setupHarness } from '@/test/harness'
 import { navTo } from '@/util/navTo'
-import { currentRoutes, navigateBack, onHide, onLoad, onReady, onShow, onUnload, registerPage, start } from '@/runtime'
+import { afterFirstFrame, buildTabAhead, currentRoutes, navigateBack, onHide, onLoad, onReady, onShow, onUnload, registerPage, start } from '@/runtime'
 
 const log: string[] = []
 function tracked(name: string) {
@@ -22,6 +22,17 @@ registerPage('pages/home/index', tracked('home'))
 registerPage('pages/cart/index', tracked('cart'))
 registerPage('pagesA/pages/goodsInfo/index', tracked('A'))
 registerPage('pagesA/pages/flashSale/index', tracked('B'))
+registerPage('pages/category/index', defineComponent({
+  setup() {
+    log.push('category:setup')
+    const framed = afterFirstFrame()
+    onLoad((q) => log.push(`category:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+    onShow(() => log.push('category:show'))
+    onReady(() => log.push('category:ready'))
+    onHide(() => log.push('category:hide'))
+    return () => h('div', { class: framed.value ? 'framed' : 'first' }, 'category')
+  },
+}))
 
 async function fresh() {
   const t = setupHarness()
@@ -121,5 +132,67 @@ describe('page lifecycle', () => {
     await t.flush()
     expect(currentRoutes()).toEqual(routes)
     expect(t.fake.hash).toBe(hash)
+  })
+})
+
+describe('a tab page built ahead', () => {
+  const section = () => document.querySelector<HTMLElement>('section.page[data-route="pages/category/index"]')
+
+  it('runs only its setup while hidden; its first showing opens it, later ones only show it', async () => {
+    const t = await fresh()
+    expect(await buildTabAhead('pages/category/index')).toBe(true)
+    await t.flush()
+    expect(log).toEqual(['category:setup'])
+    expect(section()?.style.display).toBe('none')
+    expect(currentRoutes()).toEqual(['pages/home/index'])
+    await navTo('pages/category/index', { tabbarI: 1 })
+    await t.flush()
+    expect(log).toEqual(['category:setup', 'home:hide', 'category:load', 'category:show', 'category:ready'])
+    expect(currentRoutes()).toEqual(['pages/category/index'])
+    log.length = 0
+    await navTo('pages/home/index')
+    await navTo('pages/category/index', { tabbarI: 1 })
+    await t.flush()
+    expect(log).toEqual(['category:hide', 'home:show', 'home:hide', 'category:show'])
+  })
+
+  it('loads with the query of the link that first shows it', async () => {
+    const t = await fresh()
+    t.fake.hash = ''
+    await start()
+    await buildTabAhead('pages/category/index')
+    const link = "pages/category/index?isToken='1'&&shareDeptId=7"
+    t.fake.hash = link
+    t.fake.linkListeners.forEach((f) => f(link))
+    await t.flush()
+    expect(log).toContain('category:load{"isToken":"1","shareDeptId":"7"}')
+    expect(t.fake.hash).toBe('pages/category/index?isToken=1&shareDeptId=7')
+  })
+
+  it('counts its first frame from its first showing', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const t = await fresh()
+    await buildTabAhead('pages/category/index')
+    for (const frame of frames.splice(0)) frame(0)
+    await t.flush()
+    expect(section()?.querySelector('.first')).not.toBeNull()
+    await navTo('pages/category/index', { tabbarI: 1 })
+    await t.flush()
+    expect(t.page().querySelector('.first')).not.toBeNull()
+    for (const frame of frames.splice(0)) frame(0)
+    await new Promise((resolve) => setTimeout(resolve))
+    await t.flush()
+    expect(t.page().querySelector('.framed')).not.toBeNull()
+  })
+
+  it('is built once, and never over a tab that is alive', async () => {
+    const t = await fresh()
+    expect(await buildTabAhead('pages/home/index')).toBe(false)
+    expect(await buildTabAhead('pagesA/pages/goodsInfo/index')).toBe(false)
+    expect(await buildTabAhead('pages/category/index')).toBe(true)
+    expect(await buildTabAhead('pages/category/index')).toBe(false)
+    await t.flush()
+    expect(document.querySelectorAll('section.page[data-route="pages/category/index"]')).toHaveLength(1)
   })
 })

@@ -38,3 +38,23 @@ it('runs at the first idle moment when nothing scrolls', async () => {
   idle.shift()!()
   expect(task).toHaveBeenCalledTimes(1)
 })
+
+it('runs long idle work only in an idle period of 40 ms or more, never on a time-out', async () => {
+  vi.resetModules()
+  const { whenLongIdle } = await import('../frames')
+  const idle: { task: (deadline: { timeRemaining(): number }) => void; options?: unknown }[] = []
+  vi.stubGlobal('requestIdleCallback', (task: (deadline: { timeRemaining(): number }) => void, options?: unknown) => { idle.push({ task, options }) })
+  const task = vi.fn()
+  whenLongIdle(task)
+  // the quiet check first, then periods too short for the task
+  idle.shift()!.task({ timeRemaining: () => 50 })
+  for (const left of [5, 39]) {
+    const next = idle.shift()!
+    expect(next.options).toBeUndefined()
+    next.task({ timeRemaining: () => left })
+    expect(task).not.toHaveBeenCalled()
+  }
+  idle.shift()!.task({ timeRemaining: () => 45 })
+  expect(task).toHaveBeenCalledTimes(1)
+  expect(idle).toEqual([])
+})
