@@ -119,6 +119,9 @@ async function appStarted(page: Page, base: string, next?: string): Promise<void
   await page.waitForLoadState('networkidle')
 }
 
+// the home's own tab bar: a tab page built ahead, hidden, has one too
+const HOME_TABS = 'section.page[data-route="pages/home/index"] nav[aria-label="主导航"]'
+
 export async function pageChange(browser: Browser, base: string, which: 'goodsInfo' | 'category' | 'settlement', token: string): Promise<number> {
   const context = await browser.newContext(phone)
   if (token) await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
@@ -127,7 +130,7 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
   if (which === 'settlement') {
     // home first: it sets the member's pickup point, which the cart needs
     await appStarted(page, base)
-    await page.locator('nav[aria-label="主导航"] button:has-text("购物车")').click()
+    await page.locator(`${HOME_TABS} button:has-text("购物车")`).click()
     await page.waitForSelector('section.page[data-route="pages/cart/index"] .cart-line', { timeout: 30000 })
     await page.waitForTimeout(300)
     ms = await timeTap(page, 'section.page[data-route="pages/cart/index"] >> text=结算', 'pagesA/pages/settleAccounts/index')
@@ -136,7 +139,7 @@ export async function pageChange(browser: Browser, base: string, which: 'goodsIn
     await page.waitForTimeout(300)
     ms = which === 'goodsInfo'
       ? await timeTap(page, '.goods-card', 'pagesA/pages/goodsInfo/index')
-      : await timeTap(page, 'nav[aria-label="主导航"] button:has-text("分类")', 'pages/category/index')
+      : await timeTap(page, `${HOME_TABS} button:has-text("分类")`, 'pages/category/index')
   }
   await context.close()
   return ms
