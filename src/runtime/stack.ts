@@ -48,6 +48,7 @@ async function create(route: string, query: Query): Promise<PageEntry | null> {
 /** Waits for the new page to mount, then runs load(query) → show → ready. */
 async function open(entry: PageEntry): Promise<void> {
   await entry.mounted
+  for (const fn of entry.onOpen.splice(0)) fn()
   entry.run('load', { ...entry.query })
   entry.show()
   await nextTick()
