@@ -2,7 +2,7 @@ import { computed, nextTick, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { entryRoute, routeInfo, tabRoutes } from '@/config/routes'
 import { PageEntry } from './page'
-import { splitUrl, type Query } from './query'
+import { splitTarget, splitUrl, type Query, type Target } from './query'
 import { pageLoader } from './registry'
 
 const state = shallowReactive({
@@ -87,9 +87,9 @@ function unloadStack(): void {
   state.stack = []
 }
 
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(target: Target): Promise<boolean> {
   return serial(async () => {
-    const { route, query } = splitUrl(url)
+    const { route, query } = splitTarget(target)
     if (isTabRoute(route)) return false
     const spare = takeSpare(route)
     if (spare) spare.query = query
@@ -104,9 +104,9 @@ export function navigateTo(url: string): Promise<boolean> {
   })
 }
 
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(target: Target): Promise<boolean> {
   return serial(async () => {
-    const { route, query } = splitUrl(url)
+    const { route, query } = splitTarget(target)
     if (isTabRoute(route)) return false
     dropSpare()
     const entry = await create(route, query)
@@ -153,9 +153,9 @@ export function navigateBack(delta = 1, fromBrowser = false): Promise<boolean> {
   })
 }
 
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(target: Target): Promise<boolean> {
   return serial(async () => {
-    const { route, query } = splitUrl(url)
+    const { route, query } = splitTarget(target)
     if (isTabRoute(route)) return switchTabNow(route, query, true)
     dropSpare()
     const entry = await create(route, query)
