@@ -130,11 +130,11 @@ export function redirectTo(target: Target): Promise<boolean> {
 export function navigateBack(delta = 1, fromBrowser = false): Promise<boolean> {
   return serial(async () => {
     const count = Math.max(1, Math.floor(delta) || 1)
-    dropSpare()
     if (!state.stack.length) {
       if (fromBrowser) syncUrl('replace')
       return false
     }
+    dropSpare()
     const leaving = state.stack.slice(-count)
     for (const entry of [...leaving].reverse()) entry.unload()
     state.stack = state.stack.slice(0, state.stack.length - leaving.length)

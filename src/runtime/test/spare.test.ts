@@ -70,6 +70,15 @@ describe('a stacked page built ahead', () => {
     expect(sections()).toHaveLength(0)
   })
 
+  it('stays when a back has nothing beneath the asking tab to go to', async () => {
+    const t = await withSpare()
+    log.length = 0
+    expect(await navigateBack(1, true)).toBe(false)
+    await navTo(SETTLE)
+    await t.flush()
+    expect(log).toEqual(['cart:hide', 'settle:load', 'settle:show', 'settle:ready'])
+  })
+
   it('is built new for every opening: a second settlement after going back carries nothing of the first', async () => {
     const t = await withSpare()
     await navTo(SETTLE, { orderCode: 'O1' })
