@@ -61,7 +61,7 @@ const WAIT_FOR_PAGE = `(route) => new Promise((resolve) => {
   addEventListener('click', () => { tapAt = performance.now() }, { capture: true, once: true })
   const check = () => {
     const el = document.querySelector('section.page[data-route="' + route + '"]')
-    if (tapAt && el && el.style.display !== 'none' && el.offsetHeight > 0) {
+    if (tapAt && el && el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true' && el.offsetHeight > 0) {
       setTimeout(() => resolve(performance.now() - tapAt))
       return
     }

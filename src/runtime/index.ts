@@ -1,7 +1,7 @@
 export * from './query'
 export * from './events'
 export * from './lifecycle'
-export { pages, topPage, navigateTo, redirectTo, navigateBack, reLaunch, switchTab, buildTabAhead, start, currentRoutes, resetRuntime, isTabRoute, stackDepth } from './stack'
+export { pages, topPage, navigateTo, redirectTo, navigateBack, reLaunch, switchTab, buildTabAhead, buildAhead, start, currentRoutes, resetRuntime, isTabRoute, stackDepth } from './stack'
 export { registerPage } from './registry'
 export { shareCurrentPage } from './share'
 export type { PageEntry } from './page'

@@ -24,8 +24,10 @@ export class PageEntry {
   shown = false
   /** Whether opening this page added a browser history entry (going back may step over it). */
   pushed = false
-  /** A tab page built ahead, hidden, whose load, show and ready wait for its first showing. */
+  /** A page built ahead, hidden, whose load, show and ready wait for its first showing. */
   ahead = false
+  /** What a page built ahead put off from its setup until it opens; it runs before the load hooks. */
+  readonly onOpen: (() => void)[] = []
   readonly component: Component
 
   constructor(readonly route: string, public query: Query, component: Component, title: string, readonly isTab: boolean) {

@@ -24,10 +24,21 @@ export function parseQuery(text: string): Query {
     const eq = pair.indexOf('=')
     const name = decode(eq < 0 ? pair : pair.slice(0, eq))
     const value = decode(eq < 0 ? '' : pair.slice(eq + 1))
-    if (name === null || value === null || !name || isUnsafeKey(name)) continue
-    query[name] = QUOTED_FLAGS.has(name) ? unquote(value) : value
+    if (name !== null && value !== null) put(query, name, value)
   }
   return { ...query }
+}
+
+/** A launch query handed over as values, read by the rules its text would be. */
+export function toQuery(values: Record<string, string>): Query {
+  const query: Query = Object.create(null) as Query
+  for (const [name, value] of Object.entries(values)) put(query, name, value)
+  return { ...query }
+}
+
+function put(query: Query, name: string, value: string): void {
+  if (!name || isUnsafeKey(name)) return
+  query[name] = QUOTED_FLAGS.has(name) ? unquote(value) : value
 }
 
 export function isUnsafeKey(key: string): boolean {
@@ -48,9 +59,16 @@ export function parseJsonParam<T>(text: string | null | undefined, fallback: T):
   }
 }
 
+/** A page to open: its address text, or its route and query values (nothing to encode and decode again). */
+export type Target = string | { route: string; query: Record<string, string> }
+
 /** Splits "route?query" into its parts. */
 export function splitUrl(url: string): { route: string; query: Query } {
   const clean = url.replace(/^\/+/, '')
   const q = clean.indexOf('?')
   return q < 0 ? { route: clean, query: {} } : { route: clean.slice(0, q), query: parseQuery(clean.slice(q + 1)) }
+}
+
+export function splitTarget(target: Target): { route: string; query: Query } {
+  return typeof target === 'string' ? splitUrl(target) : { route: target.route.replace(/^\/+/, ''), query: toQuery(target.query) }
 }

@@ -2,17 +2,19 @@ import { computed, nextTick, shallowReactive } from 'vue'
 import { platform } from '@/platform'
 import { entryRoute, routeInfo, tabRoutes } from '@/config/routes'
 import { PageEntry } from './page'
-import { splitUrl, type Query } from './query'
+import { splitTarget, splitUrl, type Query, type Target } from './query'
 import { pageLoader } from './registry'
 
 const state = shallowReactive({
   tabs: [] as PageEntry[],
   stack: [] as PageEntry[],
   currentTab: null as PageEntry | null,
+  /** A stacked page built ahead, hidden, that the next navigation to its route takes up. */
+  spare: null as PageEntry | null,
 })
 
-/** Every live page in drawing order; only the top one is visible. */
-export const pages = computed(() => [...state.tabs, ...state.stack])
+/** Every live page in drawing order; only the top one is visible. The spare comes last: taken up, it stays in place. */
+export const pages = computed(() => [...state.tabs, ...state.stack, ...(state.spare ? [state.spare] : [])])
 export const topPage = computed<PageEntry | null>(() => state.stack[state.stack.length - 1] ?? state.currentTab)
 
 export function isTabRoute(route: string): boolean {
@@ -46,6 +48,7 @@ async function create(route: string, query: Query): Promise<PageEntry | null> {
 /** Waits for the new page to mount, then runs load(query) → show → ready. */
 async function open(entry: PageEntry): Promise<void> {
   await entry.mounted
+  for (const fn of entry.onOpen.splice(0)) fn()
   entry.run('load', { ...entry.query })
   entry.show()
   await nextTick()
@@ -63,16 +66,34 @@ function syncUrl(mode: 'push' | 'replace'): void {
   if (top) platform.url.write(urlOf(top), mode)
 }
 
+function dropSpare(): void {
+  const spare = state.spare
+  if (!spare) return
+  state.spare = null
+  spare.unload()
+}
+
+/** The spare, when it is built for `route`; any other is thrown away, since it outlives no navigation. */
+function takeSpare(route: string): PageEntry | null {
+  const spare = state.spare
+  if (spare?.route !== route) { dropSpare(); return null }
+  state.spare = null
+  spare.ahead = false
+  return spare
+}
+
 function unloadStack(): void {
   for (const entry of [...state.stack].reverse()) entry.unload()
   state.stack = []
 }
 
-export function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(target: Target): Promise<boolean> {
   return serial(async () => {
-    const { route, query } = splitUrl(url)
+    const { route, query } = splitTarget(target)
     if (isTabRoute(route)) return false
-    const entry = await create(route, query)
+    const spare = takeSpare(route)
+    if (spare) spare.query = query
+    const entry = spare ?? await create(route, query)
     if (!entry) return false
     topPage.value?.hide()
     entry.pushed = true
@@ -83,10 +104,11 @@ export function navigateTo(url: string): Promise<boolean> {
   })
 }
 
-export function redirectTo(url: string): Promise<boolean> {
+export function redirectTo(target: Target): Promise<boolean> {
   return serial(async () => {
-    const { route, query } = splitUrl(url)
+    const { route, query } = splitTarget(target)
     if (isTabRoute(route)) return false
+    dropSpare()
     const entry = await create(route, query)
     if (!entry) return false
     const current = state.stack[state.stack.length - 1]
@@ -112,6 +134,7 @@ export function navigateBack(delta = 1, fromBrowser = false): Promise<boolean> {
       if (fromBrowser) syncUrl('replace')
       return false
     }
+    dropSpare()
     const leaving = state.stack.slice(-count)
     for (const entry of [...leaving].reverse()) entry.unload()
     state.stack = state.stack.slice(0, state.stack.length - leaving.length)
@@ -130,10 +153,11 @@ export function navigateBack(delta = 1, fromBrowser = false): Promise<boolean> {
   })
 }
 
-export function reLaunch(url: string): Promise<boolean> {
+export function reLaunch(target: Target): Promise<boolean> {
   return serial(async () => {
-    const { route, query } = splitUrl(url)
+    const { route, query } = splitTarget(target)
     if (isTabRoute(route)) return switchTabNow(route, query, true)
+    dropSpare()
     const entry = await create(route, query)
     if (!entry) return false
     unloadStack()
@@ -148,6 +172,7 @@ export function reLaunch(url: string): Promise<boolean> {
 }
 
 async function switchTabNow(route: string, query: Query, fresh = false): Promise<boolean> {
+  dropSpare()
   let target = state.tabs.find((t) => t.route === route)
   if (fresh && target) {
     target.unload()
@@ -196,6 +221,25 @@ export function buildTabAhead(route: string): Promise<boolean> {
   })
 }
 
+/**
+ * Builds the stacked page `route` hidden, ahead of the navigation to it from the page now on
+ * top, which then only fills and shows it. At most one is kept, and only until the next
+ * navigation: that one takes it up when it opens `route`, else throws it away. Nothing of its
+ * own runs before it is taken up but its setup.
+ */
+export function buildAhead(route: string): Promise<boolean> {
+  const asker = topPage.value
+  return serial(async () => {
+    if (isTabRoute(route) || state.spare || !asker?.shown || topPage.value !== asker) return false
+    const entry = await create(route, {})
+    if (!entry) return false
+    entry.ahead = true
+    state.spare = entry
+    await entry.mounted
+    return true
+  })
+}
+
 export function switchTab(route: string, query: Query = {}): Promise<boolean> {
   return serial(() => switchTabNow(route.replace(/^\/+/, ''), query))
 }
@@ -223,6 +267,7 @@ export function currentRoutes(): string[] {
 
 /** Closes every page; tests start from nothing. */
 export function resetRuntime(): void {
+  dropSpare()
   unloadStack()
   for (const tab of state.tabs) tab.unload()
   state.tabs = []

@@ -24,12 +24,15 @@ export async function navTo(route: string, params: NavParams = {}, mode: NavMode
     return true
   }
   const clean = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined))
-  const url = route + (isEmpty(clean) ? '' : '?' + urlEncode(clean))
+  // the values go to the page as they are: a long hand-over is encoded once, for the address
+  const target = route.includes('?')
+    ? route + (isEmpty(clean) ? '' : '?' + urlEncode(clean))
+    : { route, query: Object.fromEntries(Object.entries(clean).map(([k, v]) => [k, v === null ? 'null' : String(v)])) }
   switch (mode) {
-    case 'navigateTo': await navigateTo(url); break
-    case 'redirectTo': await redirectTo(url); break
+    case 'navigateTo': await navigateTo(target); break
+    case 'redirectTo': await redirectTo(target); break
     case 'navigateBack': await navigateBack(Number(params.delta) || 1); break
-    case 'reLaunch': await reLaunch(url); break
+    case 'reLaunch': await reLaunch(target); break
     default: break
   }
   return undefined

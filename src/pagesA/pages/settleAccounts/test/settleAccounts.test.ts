@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setupHarness, ok, fail } from '@/test/harness'
+import { setupHarness, ok, fail, unmountAll } from '@/test/harness'
 import { defineComponent, h } from 'vue'
-import { currentRoutes, registerPage, topPage } from '@/runtime'
+import { buildAhead, currentRoutes, registerPage, resetRuntime, topPage } from '@/runtime'
 import type { Coupon, OrderLine, PickupPoint } from '@/api/types'
 import { BROKEN_PARAM_TOAST } from '@/util/leaveBroken'
 import { amountWithCoupon, payFigures } from '@/pagesA/components/settlement/couponMath'
@@ -278,6 +278,32 @@ describe('settlement page', () => {
     raf.mockRestore()
     await vi.waitFor(() => expect(asked()).toEqual(['/cart/list/200', '/member/init-info', '/system/dict/data/coupon_application_range_list', '/system/dict/data/coupon_grant_type']))
     expect(t.page().querySelector('[data-way="3"]')?.textContent).toContain('￥100')
+  })
+
+  it.each([3, 1])('built ahead of the hand-over (shopServiceType %i), it asks nothing before it opens and then settles as a fresh page', async (type) => {
+    async function settle(ahead: boolean) {
+      unmountAll()
+      resetRuntime()
+      const t = setupHarness({ storage: { token: 'tok', defaultData: shop({ shopServiceType: type }), pickerInfo: tokeInfo } })
+      t.fake.on('GET', '/cart/list/200', ok([{ cartId: 1, goodsId: 1, settlementPrice: 9, goodsNum: 3 }]))
+        .on('GET', /^\/system\/dict\/data\//, ok([])).on('GET', '/member/init-info', ok({ balance: 100 }))
+        .on('POST', '/member/address/list', ok([{ id: 4, name: '李四', phone: '13900000000', address: '文三路2号', latitude: 30, longitude: 120 }]))
+      await t.open('pages/home/index')
+      if (ahead) {
+        expect(await buildAhead('pagesA/pages/settleAccounts/index')).toBe(true)
+        await t.flush()
+        expect(t.fake.requests).toEqual([])
+        expect(t.fake.toasts).toEqual([])
+      }
+      await t.open('pagesA/pages/settleAccounts/index', ordinary(lines50, [moneyOff], { cartList: JSON.stringify([{ cartId: 1, goodsId: 1, settlementPrice: 10, goodsNum: 3 }]) }))
+      await vi.waitFor(() => expect(document.querySelector('.mention-footer')).not.toBeNull())
+      await vi.waitFor(() => expect(text(t, '.notice-bar')).not.toBe(''))
+      await t.flush()
+      return { html: t.page().innerHTML, asked: t.fake.requests.map((r) => `${r.method} ${r.path}`) }
+    }
+    const fresh = await settle(false)
+    expect(fresh.html).toContain('商品1')
+    expect(await settle(true)).toEqual(fresh)
   })
 
   it('warns when the cart changed since pricing', async () => {
