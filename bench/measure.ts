@@ -60,8 +60,8 @@ const WAIT_FOR_PAGE = `(route) => new Promise((resolve) => {
   let tapAt = 0
   addEventListener('click', () => { tapAt = performance.now() }, { capture: true, once: true })
   const check = () => {
-    const el = document.querySelector('section.page[data-route="' + route + '"]')
-    if (tapAt && el && el.style.display !== 'none' && el.getAttribute('aria-hidden') !== 'true' && el.offsetHeight > 0) {
+    const el = document.querySelector('section.page[data-route="' + route + '"][aria-hidden="false"]')
+    if (tapAt && el && el.offsetHeight > 0) {
       setTimeout(() => resolve(performance.now() - tapAt))
       return
     }

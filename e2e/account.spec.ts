@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test'
+import { expect, SHOWN_PAGE, test, type Page } from './support/test'
 import { DEMO_PHONE, NEAR_FIRST_SHOP, signIn } from './support/session'
 
 const NEW_PHONE = '13600136000'
@@ -8,7 +8,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
 test.beforeEach(() => { clock = 0 })
 
-const visible = (page: Page) => page.locator('section.page:not([style*="display: none"])')
+const visible = (page: Page) => page.locator(SHOWN_PAGE)
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name })
 const row = (page: Page, title: string) => visible(page).locator('.van-cell').filter({ hasText: title })
 const back = (page: Page) => visible(page).getByRole('button', { name: '返回' })

@@ -1,5 +1,5 @@
 import AxeBuilder from './support/axe'
-import { expect, quiet, settled, test, transitionsDone, type Page, pageOf } from './support/test'
+import { expect, quiet, settled, SHOWN_PAGE, test, transitionsDone, type Page, pageOf } from './support/test'
 import { NEAR_FIRST_SHOP } from './support/session'
 import { settleFromCart } from './support/checkout'
 
@@ -7,7 +7,7 @@ import { settleFromCart } from './support/checkout'
 // elder-friendly mode: nothing wider than the column, no clipped price, no two
 // tap targets on top of each other, and (in the elder mode) 7:1 text contrast.
 
-const visible = 'section.page:not([style*="display: none"])'
+const visible = SHOWN_PAGE
 
 async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {

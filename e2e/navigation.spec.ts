@@ -1,4 +1,5 @@
-import { expect, test, type Page } from './support/test'
+import { expect, pageOf, settled, test, type Page } from './support/test'
+import { NEAR_FIRST_SHOP } from './support/session'
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' })
 const visiblePage = (page: Page) => page.locator('section.page:visible')
@@ -50,3 +51,47 @@ for (const [route, name] of [['pages/category/index', '分类'], ['pages/cart/in
     }
   })
 }
+
+test.describe('at a pickup point', () => {
+  test.use({ geolocation: NEAR_FIRST_SHOP, permissions: ['geolocation'] })
+
+  test('a covered page can be neither seen, tapped, focused nor found, and shows again where it was scrolled', async ({ page, member }) => {
+    await member.signIn()
+    await page.goto('/version.json')
+    await page.goto('/')
+    const home = pageOf(page, 'pages/home/index')
+    // the category tab is built ahead, hidden, after the home: it lies over the home in the DOM
+    await expect(pageOf(page, 'pages/category/index')).toHaveAttribute('aria-hidden', 'true', { timeout: 15_000 })
+    await settled(page)
+    const body = home.locator('.page__body')
+    await body.evaluate((el) => el.scrollTo(0, 400))
+    // a tile wholly in view, tapped where it is drawn: the tap must reach the home, not a hidden page
+    const spot = await body.evaluate((el) => {
+      const view = el.getBoundingClientRect()
+      const card = [...el.querySelectorAll('.goods-card')].map((c) => c.getBoundingClientRect()).find((r) => r.top > view.top + 50 && r.bottom < view.bottom - 120)!
+      return { x: card.left + card.width / 2, y: card.top + card.height / 2 }
+    })
+    const goodsAsked: number[] = []
+    page.on('request', (r) => { if (r.url().endsWith('/api/index/goods')) goodsAsked.push((r.postDataJSON() as { pageNum: number }).pageNum) })
+    await page.touchscreen.tap(spot.x, spot.y)
+    const detail = pageOf(page, 'pagesA/pages/goodsInfo/index')
+    await expect(detail).toHaveAttribute('aria-hidden', 'false')
+    await settled(page)
+
+    await expect(home).toHaveAttribute('aria-hidden', 'true')
+    await expect(home.locator('.goods-card').first()).toBeHidden()
+    await expect(page.getByRole('navigation', { name: '主导航' })).toHaveCount(0)
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('section.page[aria-hidden="true"]') ?? null, spot)).toBeNull()
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab')
+      expect(await page.evaluate(() => document.activeElement?.closest('section.page')?.getAttribute('aria-hidden') ?? 'false')).toBe('false')
+    }
+
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect(home).toHaveAttribute('aria-hidden', 'false')
+    await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(400)
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.goods-card') !== null, spot)).toBe(true)
+    expect(goodsAsked).toEqual([])
+  })
+})

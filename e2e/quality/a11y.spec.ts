@@ -1,5 +1,5 @@
 import AxeBuilder from '../support/axe'
-import { expect, settled, test, transitionsDone } from '../support/test'
+import { expect, settled, SHOWN_PAGE, test, transitionsDone } from '../support/test'
 import { signIn } from '../support/session'
 import { visits } from '../support/pages'
 import { figures } from '../support/figures'
@@ -14,7 +14,7 @@ for (const visit of visits) {
     await settled(page)
     // axe reads colours as drawn: a page still fading in would show false contrast faults
     await transitionsDone(page)
-    const result = await new AxeBuilder({ page }).include('section.page:not([style*="display: none"])').analyze()
+    const result = await new AxeBuilder({ page }).include(SHOWN_PAGE).analyze()
     const found = result.violations.filter((x) => x.impact === 'serious' || x.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}) ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`)
     console.log(`[accessibility] ${visit.name}: serious or critical violations ${found.length}, content-policy violations ${blocked.length}`)

@@ -1,4 +1,4 @@
-import { expect, picturesDone, settled, settledWithin, test, type Page, type Route } from '../support/test'
+import { expect, picturesDone, settled, settledWithin, SHOWN_PAGE, test, type Page, type Route } from '../support/test'
 import { signIn } from '../support/session'
 import { visits } from '../support/pages'
 import { figures } from '../support/figures'
@@ -60,8 +60,8 @@ async function endpointsOf(page: Page, url: string): Promise<Map<string, boolean
  * The shown page's own content: its text and pictures outside the title bar and
  * outside what stands in while loading (a skeleton). Empty when there is none.
  */
-function ownContentIn(): string {
-  const el = [...document.querySelectorAll<HTMLElement>('section.page')].find((s) => s.style.display !== 'none')
+function ownContentIn(shownPage: string): string {
+  const el = document.querySelector<HTMLElement>(shownPage)
   const body = el?.querySelector<HTMLElement>('.page__body')
   if (!body) return ''
   const standIn = (n: Element) => Boolean(n.closest('[aria-busy="true"], .van-skeleton, .van-pull-refresh__head'))
@@ -80,8 +80,8 @@ function ownContentIn(): string {
 
 /** The shown page's own content, given the moment a picture takes to decode (empty when none comes). */
 async function ownContent(page: Page): Promise<string> {
-  await page.waitForFunction(ownContentIn, undefined, { timeout: 3000, polling: 100 }).catch(() => undefined)
-  return page.evaluate(ownContentIn)
+  await page.waitForFunction(ownContentIn, SHOWN_PAGE, { timeout: 3000, polling: 100 }).catch(() => undefined)
+  return page.evaluate(ownContentIn, SHOWN_PAGE)
 }
 
 for (const visit of visits) {

@@ -74,6 +74,9 @@ export const test = base.extend<Fixtures, { backend: Backend }>({
   },
 })
 
+/** The section of the page on screen: hidden pages keep their boxes, and say they are hidden. */
+export const SHOWN_PAGE = 'section.page[aria-hidden="false"]'
+
 /** The section of the page of `route` (the shown one, unless the stack holds it twice). */
 export function pageOf(page: Page, route: string): Locator {
   // the app's page, not the prerendered copy of the home page shown until the app takes over

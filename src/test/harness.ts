@@ -72,7 +72,7 @@ export function setupHarness(options: HarnessOptions = {}): Harness {
     },
     page() {
       const top = topPage.value
-      const el = top && document.querySelector<HTMLElement>(`section.page[data-route="${top.route}"]:not([style*="display: none"])`)
+      const el = top && document.querySelector<HTMLElement>(`section.page[data-route="${top.route}"][aria-hidden="false"]`)
       if (!el) throw new Error('no visible page')
       return el
     },

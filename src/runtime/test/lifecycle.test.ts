@@ -143,7 +143,7 @@ describe('a tab page built ahead', () => {
     expect(await buildTabAhead('pages/category/index')).toBe(true)
     await t.flush()
     expect(log).toEqual(['category:setup'])
-    expect(section()?.style.display).toBe('none')
+    expect(section()?.getAttribute('aria-hidden')).toBe('true')
     expect(currentRoutes()).toEqual(['pages/home/index'])
     await navTo('pages/category/index', { tabbarI: 1 })
     await t.flush()
