@@ -95,6 +95,32 @@ test('the home grid keeps a few screens of tiles in the DOM over 400 goods, and 
   expect(errors).toEqual([])
 })
 
+test('after a jump down the grid, the first frame drawn has every tile in view rendered with its goods', async ({ page, request }) => {
+  await reset(request)
+  await longHomeList(page)
+  await page.goto('/')
+  await expect(home(page).locator('.goods-card')).toHaveCount(10)
+  for (let i = 0; i < 4; i++) await scrollForMore(page)
+  await body(page).evaluate((el) => el.scrollTo(0, 0))
+  await framesDrawn(page)
+  // in one go: the jump, then the frame it draws, then what that frame held
+  const inView = await body(page).evaluate((el) => new Promise<{ name: string; rendered: boolean }[]>((resolve) => {
+    el.scrollTo(0, el.scrollHeight / 2)
+    requestAnimationFrame(() => setTimeout(() => {
+      const view = el.getBoundingClientRect()
+      resolve([...el.querySelectorAll('.goods-card')].filter((c) => {
+        const r = c.getBoundingClientRect()
+        return r.bottom > view.top && r.top < view.bottom
+      }).map((c) => {
+        const title = c.querySelector('.goods-card__title')!
+        return { name: title.textContent ?? '', rendered: title.checkVisibility({ contentVisibilityAuto: true }) }
+      }))
+    }))
+  }))
+  expect(inView.length).toBeGreaterThan(0)
+  expect(inView.filter((tile) => !tile.rendered || !tile.name)).toEqual([])
+})
+
 test('coming back to the home tab finds the grid where the shopper left it', async ({ page, context, request }) => {
   await reset(request)
   // a member: a visitor's category tab sends them on to log in moments after it shows
