@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setupHarness } from '@/test/harness'
+import { holdFrames } from './heldFrames'
 import { navTo } from '@/util/navTo'
 import { afterFirstFrame, buildTabAhead, currentRoutes, navigateBack, onHide, onLoad, onReady, onShow, onUnload, registerPage, start } from '@/runtime'
 
@@ -170,18 +171,16 @@ describe('a tab page built ahead', () => {
   })
 
   it('counts its first frame from its first showing', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const draw = holdFrames()
     const t = await fresh()
     await buildTabAhead('pages/category/index')
-    for (const frame of frames.splice(0)) frame(0)
+    await draw()
     await t.flush()
     expect(section()?.querySelector('.first')).not.toBeNull()
     await navTo('pages/category/index', { tabbarI: 1 })
     await t.flush()
     expect(t.page().querySelector('.first')).not.toBeNull()
-    for (const frame of frames.splice(0)) frame(0)
-    await new Promise((resolve) => setTimeout(resolve))
+    await draw()
     await t.flush()
     expect(t.page().querySelector('.framed')).not.toBeNull()
   })

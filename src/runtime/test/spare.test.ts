@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setupHarness } from '@/test/harness'
+import { holdFrames } from './heldFrames'
 import { navTo } from '@/util/navTo'
 import { afterFirstFrame, buildAhead, currentRoutes, navigateBack, onHide, onLoad, onReady, onShow, onUnload, registerPage } from '@/runtime'
 
@@ -107,18 +108,15 @@ describe('a stacked page built ahead', () => {
   })
 
   it('counts its first frame from its first showing', async () => {
-    const frames: FrameRequestCallback[] = []
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const draw = holdFrames()
     const t = await withSpare()
-    for (const frame of frames.splice(0)) frame(0)
-    await new Promise((resolve) => setTimeout(resolve))
+    await draw()
     await t.flush()
     expect(sections()[0].querySelector('.first')).not.toBeNull()
     await navTo(SETTLE)
     await t.flush()
     expect(t.page().querySelector('.first')).not.toBeNull()
-    for (const frame of frames.splice(0)) frame(0)
-    await new Promise((resolve) => setTimeout(resolve))
+    await draw()
     await t.flush()
     expect(t.page().querySelector('.framed')).not.toBeNull()
   })
