@@ -91,6 +91,7 @@ export function longTasks(events: TraceEvent[], minMs = 50): { fcp: number | nul
 
 async function main(url: string, token?: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium()!, args: ['--disable-gpu'] })
+  // the audit's own phone, so the tasks listed are the ones its blocking time counts
   const context = await browser.newContext({ viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   if (token) {

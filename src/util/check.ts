@@ -16,10 +16,15 @@ export function isEmpty(value: unknown): boolean {
   return value === false || value === 0 || value === '' || value === null || value === undefined
 }
 
+/** A parameter's text, as an address carries it (null written out). */
+export function paramText(value: unknown): string {
+  return value === null ? 'null' : String(value)
+}
+
 /** Query text: name=value joined by "&", values percent-encoded, null as "null". */
 export function urlEncode(params: Record<string, unknown>): string {
   return Object.entries(params)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null ? 'null' : String(value))}`)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(paramText(value))}`)
     .join('&')
 }
 

@@ -1,6 +1,6 @@
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/runtime/stack'
 import { useAppStore } from '@/store/modules/app'
-import { isEmpty, urlEncode } from './check'
+import { isEmpty, paramText, urlEncode } from './check'
 
 export type NavMode = 'navigateTo' | 'redirectTo' | 'navigateBack' | 'reLaunch'
 export type NavParams = Record<string, string | number | boolean | null | undefined>
@@ -27,7 +27,7 @@ export async function navTo(route: string, params: NavParams = {}, mode: NavMode
   // the values go to the page as they are: a long hand-over is encoded once, for the address
   const target = route.includes('?')
     ? route + (isEmpty(clean) ? '' : '?' + urlEncode(clean))
-    : { route, query: Object.fromEntries(Object.entries(clean).map(([k, v]) => [k, v === null ? 'null' : String(v)])) }
+    : { route, query: Object.fromEntries(Object.entries(clean).map(([k, v]) => [k, paramText(v)])) }
   switch (mode) {
     case 'navigateTo': await navigateTo(target); break
     case 'redirectTo': await redirectTo(target); break
